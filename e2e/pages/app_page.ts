@@ -1,0 +1,39 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+
+/** Opens the app and records its console lines. */
+export class AppPage {
+  readonly consoleLines: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'log') this.consoleLines.push(m.text());
+    });
+  }
+
+  async resetSandbox(): Promise<void> {
+    await this.page.request.post('/__sandbox/reset');
+  }
+
+  /** Makes the next `count` start-ups fail (e2e build only). */
+  async failNextStartups(count: number): Promise<void> {
+    await this.page.addInitScript((n) => {
+      if (!sessionStorage.getItem('halvo.e2e.armed')) {
+        sessionStorage.setItem('halvo.e2e.armed', '1');
+        sessionStorage.setItem('halvo.e2e.startupFaults', String(n));
+      }
+    }, count);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+  }
+
+  /** The route on top of the navigator's stack. */
+  topRoute() {
+    return this.page.locator('.route:not([hidden])').last();
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+  }
+}

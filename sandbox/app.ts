@@ -1,0 +1,61 @@
+import { Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+import { createDb, resetDb, type Customer, type Fault, type SandboxDb } from './db';
+import { fail } from './envelope';
+import { registerAccountRoutes } from './routes/account';
+
+export type SandboxEnv = { Variables: { customer: Customer } };
+export type SandboxApp = Hono<SandboxEnv>;
+
+/** Paths that go without a bearer token, as the client sends them. */
+const OPEN_PATHS = ['/login', '/register', '/reset-password', '/send-email-otp', '/verify-email-otp', '/check-user'];
+
+export function issueToken(db: SandboxDb, customer: Customer): string {
+  const token = randomBytes(24).toString('hex');
+  db.tokens.set(token, customer.id);
+  return token;
+}
+
+export function createSandbox(db: SandboxDb = createDb()) {
+  const app: SandboxApp = new Hono<SandboxEnv>();
+
+  app.post('/__sandbox/reset', (c) => {
+    resetDb(db);
+    return c.json({ ok: true });
+  });
+  app.post('/__sandbox/faults', async (c) => {
+    const fault = (await c.req.json()) as Fault;
+    db.faults.push(fault);
+    return c.json({ ok: true });
+  });
+
+  const api = new Hono<SandboxEnv>();
+
+  api.use('*', async (c, next) => {
+    const path = c.req.path.replace(/^\/api\/v1/, '') || '/';
+    const fault = db.faults.find((f) => f.path === path);
+    if (fault) {
+      if (fault.times !== undefined && --fault.times <= 0) db.faults.splice(db.faults.indexOf(fault), 1);
+      if (fault.kind === 'timeout') await new Promise((r) => setTimeout(r, 35_000));
+      if (fault.kind === '5xx') return c.json({ success: false, message: 'Service unavailable' }, (fault.status ?? 503) as 503);
+      if (fault.kind === 'malformed') return c.body('<html>oops</html>', 200, { 'Content-Type': 'text/html' });
+      if (fault.kind === '401') return fail(c, 401, 'Unauthenticated.');
+    }
+    if (c.req.header('vantor') !== 'api') return fail(c, 400, 'Missing vantor header');
+    if (!OPEN_PATHS.some((p) => path.startsWith(p))) {
+      const header = c.req.header('Authorization') ?? '';
+      const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+      const id = db.tokens.get(token);
+      const customer = db.customers.find((x) => x.id === id);
+      if (!customer) return fail(c, 401, 'Unauthenticated.');
+      c.set('customer', customer);
+    }
+    await next();
+  });
+
+  registerAccountRoutes(api, db);
+
+  api.notFound((c) => fail(c, 404, 'Route not found'));
+  app.route('/api/v1', api);
+  return { app, db };
+}

@@ -1,0 +1,49 @@
+// Layout is drawn for a 428 x 926 portrait design and scaled to the phone. The
+// factors live in CSS custom properties so a resize restyles without a re-render.
+
+export const DESIGN_WIDTH = 428;
+export const DESIGN_HEIGHT = 926;
+/** Widest column the app takes in a desktop browser. */
+export const MAX_COLUMN_WIDTH = 480;
+
+export interface ScreenFactors {
+  width: number;
+  height: number;
+  scaleWidth: number;
+  scaleHeight: number;
+  /** Text follows the smaller factor, so it never outgrows a short screen. */
+  scaleText: number;
+}
+
+export function computeFactors(viewportWidth: number, viewportHeight: number): ScreenFactors {
+  const width = Math.min(viewportWidth, MAX_COLUMN_WIDTH);
+  const height = viewportHeight;
+  const scaleWidth = width / DESIGN_WIDTH;
+  const scaleHeight = height / DESIGN_HEIGHT;
+  return { width, height, scaleWidth, scaleHeight, scaleText: Math.min(scaleWidth, scaleHeight) };
+}
+
+export function applyFactors(root: HTMLElement, f: ScreenFactors): void {
+  root.style.setProperty('--sw', String(f.scaleWidth));
+  root.style.setProperty('--sh', String(f.scaleHeight));
+  root.style.setProperty('--sp', String(f.scaleText));
+  root.style.setProperty('--sr', String(Math.min(f.scaleWidth, f.scaleHeight)));
+  root.style.setProperty('--column-width', `${f.width}px`);
+}
+
+/** Keeps the factors in step with the window; returns the unsubscribe. */
+export function installScreenAdapter(win: Window = window): () => void {
+  const update = () => applyFactors(win.document.documentElement, computeFactors(win.innerWidth, win.innerHeight));
+  update();
+  win.addEventListener('resize', update);
+  return () => win.removeEventListener('resize', update);
+}
+
+/** Design width units. */
+export const w = (n: number) => `calc(${n}px * var(--sw, 1))`;
+/** Design height units. */
+export const h = (n: number) => `calc(${n}px * var(--sh, 1))`;
+/** Text size. */
+export const sp = (n: number) => `calc(${n}px * var(--sp, 1))`;
+/** Radius: the smaller factor. */
+export const r = (n: number) => `calc(${n}px * var(--sr, 1))`;
