@@ -6,7 +6,7 @@ import { consoleLine } from './core/logging/logger';
 import { Messenger, Navigator, NavigatorHost, navigatorKey, useNavigator, type RouteTable } from './core/navigation';
 import { ProviderScope, type Override } from './core/state';
 import { installScreenAdapter } from './core/ui/screen_util';
-import { subscribeBackButton } from './platform/back_button';
+import { exitApp, subscribeBackButton } from './platform/back_button';
 import { AppInitializationService } from './services/app_initialization_service';
 import { AppDialog } from './widgets/app_dialog';
 import './core/ui/global.css';
@@ -23,7 +23,10 @@ function AppShell({ routes, initialRoute, home }: { routes: RouteTable; initialR
   useEffect(() => {
     active.current = true;
     navigatorKey.current = shell.navigator;
-    const unsubscribe = subscribeBackButton(() => shell.navigator.maybePop());
+    const unsubscribe = subscribeBackButton(() => {
+      const { navigator } = shell;
+      if (!navigator.maybePop() && navigator.stack.length === 1) void exitApp();
+    });
     return () => {
       active.current = false;
       unsubscribe();

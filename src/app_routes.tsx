@@ -19,11 +19,11 @@ function placeholder(title: string): RouteBuilder {
 
 /** The named routes, in their fixed order; every push builds a new page. */
 export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
-  ['/', placeholder('Splash')],
-  ['/login', placeholder('Login')],
-  ['/contactSupport', placeholder('Contact Support')],
-  ['/signup', placeholder('Sign Up')],
-  ['/kyc', placeholder('KYC')],
+  ['/', page(() => import('./screen/auth/splash'))],
+  ['/login', page(() => import('./screen/auth/login'))],
+  ['/contactSupport', page(() => import('./screen/auth/contact_support'))],
+  ['/signup', page(() => import('./screen/auth/sign_up'))],
+  ['/kyc', page(() => import('./screen/auth/kyc'))],
   ['/liveChat', placeholder('Live Chat')],
   ['/homeNav', placeholder('Home')],
   ['/sendmoney', placeholder('Send Money')],
@@ -38,7 +38,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/billpayment', placeholder('Bill Payment')],
   ['/airtime', placeholder('Airtime')],
   ['/scanqr', placeholder('Scan QR Code')],
-  ['/forgotPassword', placeholder('Forgot Password')],
+  ['/forgotPassword', page(() => import('./screen/auth/forgot_password'))],
   ['/rechargeCard', placeholder('Recharge Card')],
   ['/fundwallet', placeholder('Fund Wallet')],
   ['/foreignCurrency', placeholder('Foreign Currency')],
@@ -46,11 +46,10 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/informationScreen', placeholder('Information')],
   ['/editProfile', placeholder('Edit Profile')],
   ['/updatePassword', placeholder('Update Password')],
-  ['/emailVerification', placeholder('Email Verification')],
+  ['/emailVerification', page(() => import('./screen/auth/email_verification'))],
   ['/transactionReset', placeholder('Reset Transaction PIN')],
   ['/transactionPinSetup', placeholder('Transaction PIN Setup')],
   ['/transactionReceipt', placeholder('Transaction Receipt')],
   ['/claimCards', placeholder('Claim Your Card')],
 ]);
 
-export { page };

@@ -1,9 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { ApiService } from '../src/core/network/api_service';
 import { resetSandbox, server } from './msw';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Testing Library moves fake clocks forward only through a global `jest`.
+(globalThis as { jest?: unknown }).jest ??= { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // Start-up gives the shared client its header before any page; page tests skip start-up.
+  ApiService.instance.setVantorHeader();
+});
 afterEach(async () => {
   if (typeof document !== 'undefined') {
     const { cleanup } = await import('@testing-library/react');

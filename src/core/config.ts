@@ -8,3 +8,7 @@ export const AppConfig = {
   supportPhone: (env.VITE_SUPPORT_PHONE as string | undefined) || '+2348000000000',
   supportChatHost: (env.VITE_SUPPORT_CHAT_HOST as string | undefined) || 'wa.me',
 } as const;
+
+/** The address the e-mail code page says the code went to. */
+export const VERIFICATION_EMAIL =
+  (import.meta.env.VITE_VERIFICATION_EMAIL as string | undefined) || 'verify@halvo.ng';

@@ -1,3 +1,4 @@
+import { AlertCircle, X } from 'lucide-react';
 import { useSyncExternalStore } from 'react';
 import type { Messenger } from './messenger';
 
@@ -15,7 +16,11 @@ export function MessengerHost({ messenger }: { messenger: Messenger }) {
           role="alert"
           style={{ background: banner.request.backgroundColor ?? '#D32F2F', color: banner.request.textColor ?? '#fff' }}
         >
-          {banner.request.message}
+          <AlertCircle size={20} aria-hidden className="top-banner-icon" />
+          <span className="top-banner-text">{banner.request.message}</span>
+          <button type="button" className="top-banner-close" aria-label="Close" onClick={() => messenger.hideBanner()}>
+            <X size={18} />
+          </button>
         </div>
       )}
       {snack && (

@@ -69,6 +69,8 @@ export class ProviderContainer implements ProviderContainerLike {
   /** Calls `listener` whenever the provider's value changes; returns the unsubscribe. */
   listen(provider: ProviderBase<unknown>, listener: () => void): () => void {
     const key = provider instanceof NotifierHandle ? provider.owner.id : provider.id;
+    // Build it now, so a derived value follows its dependencies from the start.
+    this.#entry(provider instanceof NotifierHandle ? (provider.owner as ProviderBase<unknown>) : provider);
     let set = this.#listeners.get(key);
     if (!set) this.#listeners.set(key, (set = new Set()));
     set.add(listener);

@@ -12,6 +12,8 @@ export interface ProviderRef {
 export interface ProviderContainerLike {
   read<T>(provider: ProviderBase<T>): T;
   readNotifier<N extends StateNotifier<unknown>>(provider: StateNotifierProvider<N, unknown>): N;
+  registerCustomerState(provider: ProviderBase<unknown>): void;
+  resetCustomerState(): void;
 }
 
 let nextId = 0;

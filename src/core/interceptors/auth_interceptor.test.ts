@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server, TEST_API_BASE } from '../../../test/msw';
+import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { SecureStorageService } from '../../services/storage/secure_storage_service';
+import { AuthenticationException } from '../exceptions/api_exception';
+import { ApiService } from '../network/api_service';
+
+class MemoryStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failDeletes = false;
+  async read(key: string) {
+    if (this.failReads) throw new Error('keystore locked');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) { this.values.set(key, value); }
+  async delete(key: string) { this.values.delete(key); }
+  async deleteAll() {
+    if (this.failDeletes) throw new Error('keystore locked');
+    this.values.clear();
+  }
+}
+
+let store: MemoryStore;
+beforeEach(() => {
+  store = new MemoryStore();
+  setSecureStore(store);
+  for (const sink of ['log', 'debug', 'warn', 'error'] as const) vi.spyOn(console, sink).mockImplementation(() => {});
+});
+afterEach(() => setSecureStore(undefined));
+
+/** Echoes the Authorization header of whatever it receives. */
+function echoAuthorization() {
+  server.use(
+    http.all(TEST_API_BASE + '/*', ({ request }) =>
+      HttpResponse.json({ success: true, data: { authorization: request.headers.get('Authorization') } }),
+    ),
+  );
+}
+
+describe('which paths carry the token', () => {
+  const open = [
+    '/login',
+    '/register',
+    '/reset-password',
+    '/send-email-otp',
+    '/verify-email-otp',
+    '/check-user',
+    '/login/biometric',
+    '/user/check-user/ada',
+  ];
+  const guarded = ['/transactions', '/get-updated-user-information', '/fund/transfer', '/log-in'];
+
+  it.each([
+    ...open.map((path) => ({ path, expected: null })),
+    ...guarded.map((path) => ({ path, expected: 'Bearer tok-123' })),
+  ])('$path -> $expected', async ({ path, expected }) => {
+    await SecureStorageService.saveAccessToken('tok-123');
+    echoAuthorization();
+    const reply = await ApiService.create().postSimple(path, {});
+    expect(reply.data?.authorization).toBe(expected);
+  });
+
+  it.each([
+    ['no stored token', async () => {}],
+    ['an empty stored token', () => SecureStorageService.saveAccessToken('')],
+    ['an unreadable store', async () => { await SecureStorageService.saveAccessToken('tok-123'); store.failReads = true; }],
+  ])('sends no Authorization with %s', async (_name, arrange) => {
+    await arrange();
+    echoAuthorization();
+    const reply = await ApiService.create().postSimple('/transactions', {});
+    expect(reply.data?.authorization).toBeNull();
+  });
+});
+
+describe('a 401 reply', () => {
+  async function signIn(token: string) {
+    await SecureStorageService.saveAccessToken(token);
+    await SecureStorageService.saveUserId(42);
+  }
+
+  it('clears the token and user id it was sent with, and reaches the caller once', async () => {
+    await signIn('tok-old');
+    let attempts = 0;
+    server.use(http.get(TEST_API_BASE + '/transactions', () => { attempts++; return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }); }));
+    const failure = await ApiService.create().get('/transactions', (j) => j).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthenticationException);
+    expect(String(failure)).toBe('Authentication failed. Please login again.');
+    expect(attempts).toBe(1);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('keeps a session that was started while the request was out', async () => {
+    await signIn('tok-old');
+    server.use(
+      http.get(TEST_API_BASE + '/transactions', async () => {
+        // The customer signs in again before the old request's reply arrives.
+        await signIn('tok-new');
+        return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+      }),
+    );
+    await expect(ApiService.create().get('/transactions', (j) => j)).rejects.toBeInstanceOf(AuthenticationException);
+    expect(store.values.get('access_token')).toBe('tok-new');
+    expect(store.values.get('user_id')).toBe('42');
+  });
+
+  it('keeps the session when a request sent without a token (a wrong password) is refused', async () => {
+    await signIn('tok-live');
+    server.use(http.post(TEST_API_BASE + '/login', () => HttpResponse.json({ success: false, message: 'Invalid credentials' }, { status: 401 })));
+    await expect(ApiService.create().postSimple('/login', { email: 'a@b.ng', password: 'x' })).rejects.toBeInstanceOf(AuthenticationException);
+    expect(store.values.get('access_token')).toBe('tok-live');
+  });
+
+  it('still gives the caller the authentication failure when clearing fails, and logs it', async () => {
+    await signIn('tok-old');
+    store.failDeletes = true;
+    server.use(http.get(TEST_API_BASE + '/transactions', () => HttpResponse.json({}, { status: 401 })));
+    await expect(ApiService.create().get('/transactions', (j) => j)).rejects.toBeInstanceOf(AuthenticationException);
+    expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes('Could not clear stored credentials after 401'))).toBe(true);
+  });
+});

@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+
+export interface UrlLauncher {
+  /** Opens the link in an outside application; true when something opened it. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'mailto:', 'tel:', 'sms:']);
+
+/** Only links an outside app can handle; script and data URLs are never launched. */
+export function isLaunchableUrl(url: string): boolean {
+  try {
+    return ALLOWED_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export class WebUrlLauncher implements UrlLauncher {
+  constructor(private readonly win: () => Window = () => window) {}
+
+  async openExternal(url: string): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return false;
+    // Without "noopener" in the features so the return value tells whether it opened;
+    // the link is cut off from this page instead.
+    const opened = this.win().open(url, '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // cross-origin already
+    }
+    return true;
+  }
+}
+
+export class NativeUrlLauncher implements UrlLauncher {
+  private module: Promise<typeof import('@capacitor/app-launcher')> | undefined;
+
+  async openExternal(url: string): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return false;
+    const { AppLauncher } = await (this.module ??= import('@capacitor/app-launcher'));
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  }
+}
+
+let current: UrlLauncher | undefined;
+
+export function urlLauncher(): UrlLauncher {
+  current ??= Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher();
+  return current;
+}
+
+/** Tests install a fake; the app never calls this. */
+export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
+  current = launcher;
+}

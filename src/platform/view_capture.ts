@@ -1,0 +1,32 @@
+export interface ViewCapture {
+  /**
+   * The element drawn as a PNG at `pixelRatio` device pixels per CSS pixel.
+   * Rejects when the element is not in the document or nothing was drawn.
+   */
+  capturePng(element: Element, pixelRatio: number): Promise<Blob>;
+}
+
+/** Both the browser and the Android web view draw the DOM themselves, so one implementation serves both. */
+export class DomViewCapture implements ViewCapture {
+  async capturePng(element: Element, pixelRatio: number): Promise<Blob> {
+    if (!element.isConnected) throw new Error('The view to capture is not laid out');
+    // Text drawn before its web font arrives would be captured in the fallback font.
+    await element.ownerDocument.fonts?.ready;
+    const { domToBlob } = await import('modern-screenshot');
+    const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
+    if (!blob || blob.size === 0) throw new Error('The captured image is empty');
+    return blob;
+  }
+}
+
+let current: ViewCapture | undefined;
+
+export function viewCapture(): ViewCapture {
+  current ??= new DomViewCapture();
+  return current;
+}
+
+/** Tests install a fake; the app never calls this. */
+export function setViewCapture(capture: ViewCapture | undefined): void {
+  current = capture;
+}

@@ -1,0 +1,170 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueToken } from '../../../sandbox/app';
+import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
+import { sandbox } from '../../../test/msw';
+import { ProviderContainer } from '../../core/state';
+import { setPreferenceStore, type PreferenceStore } from '../../platform/preferences';
+import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { currentUserProvider, isAuthenticatedProvider } from '../../providers/auth_provider';
+import SplashScreen from './splash';
+
+class MemorySecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  async read(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async delete(key: string) {
+    this.data.delete(key);
+  }
+  async deleteAll() {
+    this.data.clear();
+  }
+}
+
+class MemoryPreferences implements PreferenceStore {
+  readonly data = new Map<string, string>();
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
+}
+
+let secure: MemorySecureStore;
+let lines: string[];
+
+// The app sets this at start-up, before the first page.
+
+beforeEach(() => {
+  secure = new MemorySecureStore();
+  setSecureStore(secure);
+  setPreferenceStore(new MemoryPreferences());
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setSecureStore(undefined);
+  setPreferenceStore(undefined);
+});
+
+const demo = () => sandbox.db.customers[0];
+
+function storeDemoToken(): string {
+  const token = issueToken(sandbox.db, demo());
+  secure.data.set('access_token', token);
+  return token;
+}
+
+function renderSplash(container = new ProviderContainer()) {
+  return renderApp({
+    container,
+    routes: {
+      '/': () => <SplashScreen />,
+      '/login': markerRoute('/login'),
+      '/homeNav': markerRoute('/homeNav'),
+      '/transactionPinSetup': markerRoute('/transactionPinSetup'),
+    },
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('SplashScreen launch decision', () => {
+  it('shows the logo for 2.5 s, then replaces itself with the login page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator } = renderSplash();
+    expect(screen.getByRole('img', { name: 'Halvo' })).toBeInTheDocument();
+
+    await advance(2000);
+    expect(lines).toContain('🔐 SplashScreen: Checking authentication status...');
+    // Nothing has read the sign-in state yet, so it does not exist.
+    expect(lines).not.toContain('🔐 AuthProvider: Initializing auth state...');
+
+    await advance(499);
+    expect(topRouteName(navigator)).toBe('/');
+    await advance(1);
+    expect(topRouteName(navigator)).toBe('/login');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '🔐 SplashScreen: isAuthenticated: false',
+        '🔐 SplashScreen: User is not authenticated, navigating to login',
+      ]),
+    );
+    // Back on the login page does not return to the logo.
+    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('lands on the login page even with a stored token; the user is restored afterwards', async () => {
+    storeDemoToken();
+    const container = new ProviderContainer();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator } = renderSplash(container);
+    await advance(2500);
+    expect(topRouteName(navigator)).toBe('/login');
+
+    vi.useRealTimers();
+    await waitFor(() => expect(container.read(currentUserProvider)?.email).toBe('demo@halvo.test'));
+    expect(container.read(isAuthenticatedProvider)).toBe(true);
+  });
+
+  // The sign-in state was created and restored before the splash reads it.
+  it.each([
+    { case: 'the loaded user has a PIN', pin: '1234', validToken: true, to: '/homeNav', hasPin: true },
+    { case: 'the loaded user has no PIN', pin: null, validToken: true, to: '/transactionPinSetup', hasPin: false },
+    { case: 'no user could be loaded', pin: '1234', validToken: false, to: '/transactionPinSetup', hasPin: false },
+  ])('signed in at the check and $case: goes to $to', async ({ pin, validToken, to, hasPin }) => {
+    demo().transactionPin = pin;
+    if (validToken) storeDemoToken();
+    else secure.data.set('access_token', 'not-a-token-the-service-knows');
+    const container = new ProviderContainer();
+    container.read(isAuthenticatedProvider);
+    await waitFor(() => expect(container.read(isAuthenticatedProvider)).toBe(true));
+    if (validToken) await waitFor(() => expect(container.read(currentUserProvider)).not.toBeNull());
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator } = renderSplash(container);
+    await advance(2500);
+    vi.useRealTimers();
+
+    await waitFor(() => expect(topRouteName(navigator)).toBe(to));
+    expect(navigator.stack).toHaveLength(1);
+    expect(lines).toContain('🔐 SplashScreen: isAuthenticated: true');
+    expect(lines).toContain(`🔐 SplashScreen: User has transaction pin: ${hasPin}`);
+  });
+
+  it.each([
+    { when: 'within the first 2 s', leaveAt: 1000, checked: false },
+    { when: 'between the check line and the read', leaveAt: 2200, checked: true },
+  ])('leaving the page $when ends the decision without navigation', async ({ leaveAt, checked }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator } = renderSplash();
+    await advance(leaveAt);
+    act(() => void navigator.pushReplacement(<p>elsewhere</p>, { name: 'elsewhere' }));
+
+    // The page's own timers went with it.
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(5000);
+    expect(topRouteName(navigator)).toBe('elsewhere');
+    expect(lines.includes('🔐 SplashScreen: Checking authentication status...')).toBe(checked);
+    expect(lines.some((l) => l.startsWith('🔐 SplashScreen: isAuthenticated'))).toBe(false);
+    expect(lines).not.toContain('🔐 AuthProvider: Initializing auth state...');
+  });
+});

@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import logo from '../../assets/images/applogo.svg';
+import { consoleLine } from '../../core/logging/logger';
+import { useNavigator, useRoute } from '../../core/navigation';
+import { useContainer } from '../../core/state';
+import { w } from '../../core/ui/screen_util';
+import { authNotifierProvider, currentUserProvider, isAuthenticatedProvider } from '../../providers/auth_provider';
+import './splash.css';
+
+const FIRST_WAIT_MS = 2000;
+const SECOND_WAIT_MS = 500;
+
+/** The logo, then the first real page of the launch. */
+export default function SplashScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const container = useContainer();
+
+  useEffect(() => {
+    let cancelled = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        timers.push(setTimeout(resolve, ms));
+      });
+    const shown = () => !cancelled && route.mounted;
+
+    // The sign-in state is first read below, not at render: its creation starts
+    // the token restore, and a launch lands where the state reads at that moment.
+    void (async () => {
+      await wait(FIRST_WAIT_MS);
+      if (!shown()) return;
+      consoleLine('🔐 SplashScreen: Checking authentication status...');
+      await wait(SECOND_WAIT_MS);
+      if (!shown()) return;
+
+      const isAuthenticated = container.read(isAuthenticatedProvider);
+      consoleLine(`🔐 SplashScreen: isAuthenticated: ${isAuthenticated}`);
+      if (!isAuthenticated) {
+        consoleLine('🔐 SplashScreen: User is not authenticated, navigating to login');
+        void navigator.pushReplacementNamed('/login');
+        return;
+      }
+
+      await container.read(authNotifierProvider.notifier).getUserInfo();
+      if (!shown()) return;
+      const hasPin = container.read(currentUserProvider)?.hasTransactionPin === true;
+      consoleLine(`🔐 SplashScreen: User has transaction pin: ${hasPin}`);
+      if (hasPin) {
+        consoleLine('🔐 SplashScreen: User has transaction pin, navigating to homeNav');
+        void navigator.pushReplacementNamed('/homeNav');
+      } else {
+        consoleLine('🔐 SplashScreen: User needs to set up transaction pin, navigating to transactionPinSetup');
+        void navigator.pushReplacementNamed('/transactionPinSetup');
+      }
+    })();
+
+    return () => {
+      cancelled = true;
+      for (const t of timers) clearTimeout(t);
+    };
+    // Once per page: a new route handle (the page covered or uncovered) must not restart the decision.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <div className="splash">
+      <img className="splash-logo" src={logo} alt="Halvo" style={{ width: w(260) }} />
+    </div>
+  );
+}
