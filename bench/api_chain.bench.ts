@@ -49,7 +49,7 @@ beforeAll(() => {
   api.setVantorHeader();
 });
 
-const options = { iterations: 5, warmupIterations: 1, time: 0, warmupTime: 0, setup: install };
+const options = { iterations: 10, warmupIterations: 2, time: 0, warmupTime: 0, setup: install };
 
 describe(`${CALLS} GETs of a 200-item reply`, () => {
   bench(

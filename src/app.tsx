@@ -23,6 +23,8 @@ function AppShell({ routes, initialRoute, home }: { routes: RouteTable; initialR
   useEffect(() => {
     active.current = true;
     navigatorKey.current = shell.navigator;
+    // Browser journeys open name-only routes through this; absent from other builds.
+    if (import.meta.env.MODE === 'e2e') (window as { __halvoNavigator?: Navigator }).__halvoNavigator = shell.navigator;
     const unsubscribe = subscribeBackButton(() => {
       const { navigator } = shell;
       if (!navigator.maybePop() && navigator.stack.length === 1) void exitApp();

@@ -28,12 +28,19 @@ export class AppPage {
     await this.page.goto('/');
   }
 
+  /** Opens a route by name, as a page of the app would (e2e build only). */
+  async pushNamed(name: string): Promise<void> {
+    await this.page.evaluate((n) => {
+      void (window as unknown as { __halvoNavigator: { pushNamed(route: string): Promise<unknown> } }).__halvoNavigator.pushNamed(n);
+    }, name);
+  }
+
   /** The route on top of the navigator's stack. */
   topRoute() {
     return this.page.locator('.route:not([hidden])').last();
   }
 
   async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+    await this.page.screenshot({ path: `e2e/screens/${name}.png`, animations: 'disabled' });
   }
 }

@@ -131,16 +131,21 @@ type AddressParts = Pick<InternalAxiosRequestConfig, 'baseURL' | 'url' | 'params
 /** Base address, path and query of a request, as it goes out. */
 export function fullAddress(config: AddressParts | undefined): string {
   if (!config) return 'null';
+  const { baseURL, url } = config;
+  // The common case (a relative path, no query) without a full config merge.
+  if (config.params === undefined && baseURL && url?.startsWith('/')) {
+    return baseURL.replace(/\/?\/$/, '') + '/' + url.replace(/^\/+/, '');
+  }
   try {
     return axios.getUri({
-      baseURL: config.baseURL,
-      url: config.url,
+      baseURL,
+      url,
       params: config.params,
       paramsSerializer: config.paramsSerializer,
       allowAbsoluteUrls: config.allowAbsoluteUrls,
     });
   } catch {
-    return `${config.baseURL ?? ''}${config.url ?? ''}`;
+    return `${baseURL ?? ''}${url ?? ''}`;
   }
 }
 

@@ -4,7 +4,6 @@ import { consoleLine } from '../../core/logging/logger';
 import { useNavigator, useRoute } from '../../core/navigation';
 import { useContainer } from '../../core/state';
 import { w } from '../../core/ui/screen_util';
-import { authNotifierProvider, currentUserProvider, isAuthenticatedProvider } from '../../providers/auth_provider';
 import './splash.css';
 
 const FIRST_WAIT_MS = 2000;
@@ -27,6 +26,9 @@ export default function SplashScreen() {
 
     // The sign-in state is first read below, not at render: its creation starts
     // the token restore, and a launch lands where the state reads at that moment.
+    // Fetched while the logo shows, so the first screen's script stays small.
+    const auth = import('../../providers/auth_provider');
+
     void (async () => {
       await wait(FIRST_WAIT_MS);
       if (!shown()) return;
@@ -34,6 +36,8 @@ export default function SplashScreen() {
       await wait(SECOND_WAIT_MS);
       if (!shown()) return;
 
+      const { authNotifierProvider, currentUserProvider, isAuthenticatedProvider } = await auth;
+      if (!shown()) return;
       const isAuthenticated = container.read(isAuthenticatedProvider);
       consoleLine(`🔐 SplashScreen: isAuthenticated: ${isAuthenticated}`);
       if (!isAuthenticated) {
