@@ -4,39 +4,10 @@ import { setLevelledLoggingEnabled } from '../../src/core/logging/logger';
 import { ApiService } from '../../src/core/network/api_service';
 import { GetUserInfoResponse } from '../../src/models/auth/get_user_info_response';
 import { LoginResponse } from '../../src/models/auth/login_response';
-import { RegisterRequest, type RegisterRequestFields } from '../../src/models/auth/register_request';
 import { RegisterResponse } from '../../src/models/auth/register_response';
+import { JPEG_BYTES, PNG_BYTES, registration } from '../../test/factories';
 import { sandbox, TEST_API_BASE } from '../../test/msw';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../db';
-
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 3, 255]);
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
-
-function registration(overrides: Partial<RegisterRequestFields> = {}): RegisterRequest {
-  return new RegisterRequest({
-    firstName: 'Chidi',
-    lastName: 'Eze',
-    username: 'chidieze',
-    phoneNumber: '08051234567',
-    email: 'chidi@halvo.test',
-    password: 'Secret123',
-    passwordConfirmation: 'Secret123',
-    bvn: '12345678901',
-    dateOfBirth: '1990-07-04',
-    mobileNo: '08051234567',
-    address: '4 Allen Avenue',
-    city: 'Ikeja',
-    state: 'LA',
-    zipCode: '100271',
-    method: 'NIN',
-    gender: 'Male',
-    houseNumber: '4',
-    issuedCountry: 'Nigeria',
-    idImage: { name: '/storage/emulated/0/DCIM/id_card.png', blob: new Blob([PNG]) },
-    userPhoto: { name: '/cache/selfie.JPG', blob: new Blob([JPEG]) },
-    ...overrides,
-  });
-}
 
 let api: ApiService;
 
@@ -69,11 +40,11 @@ describe('POST /register', () => {
       'id_image', 'user_photo',
     ]);
     expect(customer.registrationParts!.filter((p) => p.kind === 'file')).toEqual([
-      { name: 'id_image', kind: 'file', size: PNG.length, fileName: 'id_card.png', contentType: 'image/png' },
-      { name: 'user_photo', kind: 'file', size: JPEG.length, fileName: 'selfie.JPG', contentType: 'image/jpeg' },
+      { name: 'id_image', kind: 'file', size: PNG_BYTES.length, fileName: 'id_card.png', contentType: 'image/png' },
+      { name: 'user_photo', kind: 'file', size: JPEG_BYTES.length, fileName: 'selfie.JPG', contentType: 'image/jpeg' },
     ]);
-    expect(customer.idImage!.bytes).toEqual(PNG);
-    expect(customer.userPhoto!.bytes).toEqual(JPEG);
+    expect(customer.idImage!.bytes).toEqual(PNG_BYTES);
+    expect(customer.userPhoto!.bytes).toEqual(JPEG_BYTES);
     expect(customer).toMatchObject({ nin: '12345678901', bvn: '', idMethod: 'NIN', transactionPin: null, password: 'Secret123' });
 
     const { user, accessToken } = reply.data!;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from './service';
 
 export type BiometricKind = 'fingerprint' | 'face' | 'iris';
 
@@ -130,14 +130,9 @@ export class NativeBiometrics implements Biometrics {
   }
 }
 
-let current: Biometrics | undefined;
+const service = platformService<Biometrics>(() => new WebBiometrics(), () => new NativeBiometrics());
 
-export function biometrics(): Biometrics {
-  current ??= Capacitor.isNativePlatform() ? new NativeBiometrics() : new WebBiometrics();
-  return current;
-}
+export const biometrics = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setBiometrics(service: Biometrics | undefined): void {
-  current = service;
-}
+export const setBiometrics = service.set;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from './service';
 
 export interface ClipboardService {
   writeText(text: string): Promise<void>;
@@ -49,14 +49,9 @@ export class NativeClipboard implements ClipboardService {
   }
 }
 
-let current: ClipboardService | undefined;
+const service = platformService<ClipboardService>(() => new WebClipboard(), () => new NativeClipboard());
 
-export function clipboard(): ClipboardService {
-  current ??= Capacitor.isNativePlatform() ? new NativeClipboard() : new WebClipboard();
-  return current;
-}
+export const clipboard = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setClipboard(service: ClipboardService | undefined): void {
-  current = service;
-}
+export const setClipboard = service.set;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from './service';
 
 export interface DeviceContact {
   readonly id: string;
@@ -65,14 +65,9 @@ export class NativeContacts implements Contacts {
   }
 }
 
-let current: Contacts | undefined;
+const service = platformService<Contacts>(() => new WebContacts(), () => new NativeContacts());
 
-export function contacts(): Contacts {
-  current ??= Capacitor.isNativePlatform() ? new NativeContacts() : new WebContacts();
-  return current;
-}
+export const contacts = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setContacts(service: Contacts | undefined): void {
-  current = service;
-}
+export const setContacts = service.set;

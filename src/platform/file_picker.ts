@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { chooseFiles } from './file_input';
+import { platformService } from './service';
 
 export interface PickedFile {
   readonly file: File;
@@ -93,14 +93,9 @@ export class NativeFilePicker implements FilePicker {
   }
 }
 
-let current: FilePicker | undefined;
+const service = platformService<FilePicker>(() => new WebFilePicker(), () => new NativeFilePicker());
 
-export function filePicker(): FilePicker {
-  current ??= Capacitor.isNativePlatform() ? new NativeFilePicker() : new WebFilePicker();
-  return current;
-}
+export const filePicker = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setFilePicker(picker: FilePicker | undefined): void {
-  current = picker;
-}
+export const setFilePicker = service.set;

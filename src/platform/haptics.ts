@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from './service';
 
 export type ImpactStrength = 'light' | 'medium' | 'heavy';
 
@@ -56,14 +56,9 @@ export class NativeHaptics implements Haptics {
   }
 }
 
-let current: Haptics | undefined;
+const service = platformService<Haptics>(() => new WebHaptics(), () => new NativeHaptics());
 
-export function haptics(): Haptics {
-  current ??= Capacitor.isNativePlatform() ? new NativeHaptics() : new WebHaptics();
-  return current;
-}
+export const haptics = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setHaptics(service: Haptics | undefined): void {
-  current = service;
-}
+export const setHaptics = service.set;

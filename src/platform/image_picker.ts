@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { chooseFiles } from './file_input';
+import { platformService } from './service';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -90,14 +90,9 @@ export class NativeImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker | undefined;
+const service = platformService<ImagePicker>(() => new WebImagePicker(), () => new NativeImagePicker());
 
-export function imagePicker(): ImagePicker {
-  current ??= Capacitor.isNativePlatform() ? new NativeImagePicker() : new WebImagePicker();
-  return current;
-}
+export const imagePicker = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setImagePicker(picker: ImagePicker | undefined): void {
-  current = picker;
-}
+export const setImagePicker = service.set;

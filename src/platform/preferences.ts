@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from './service';
 
 /** The key-value preference store (plain text values; nothing secret goes here). */
 export interface PreferenceStore {
@@ -47,14 +47,9 @@ export class NativePreferenceStore implements PreferenceStore {
   }
 }
 
-let current: PreferenceStore | undefined;
+const service = platformService<PreferenceStore>(() => new WebPreferenceStore(), () => new NativePreferenceStore());
 
-export function preferences(): PreferenceStore {
-  current ??= Capacitor.isNativePlatform() ? new NativePreferenceStore() : new WebPreferenceStore();
-  return current;
-}
+export const preferences = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setPreferenceStore(store: PreferenceStore | undefined): void {
-  current = store;
-}
+export const setPreferenceStore = service.set;

@@ -1,5 +1,6 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { QrDetector } from './qr_web_detector';
+import { platformService } from './service';
 
 export interface QrScanHandlers {
   /** Raw texts of the codes seen in one frame; never empty. */
@@ -249,14 +250,9 @@ export class NativeQrScanner implements QrScanner {
   }
 }
 
-let current: QrScanner | undefined;
+const service = platformService<QrScanner>(() => new WebQrScanner(), () => new NativeQrScanner());
 
-export function qrScanner(): QrScanner {
-  current ??= Capacitor.isNativePlatform() ? new NativeQrScanner() : new WebQrScanner();
-  return current;
-}
+export const qrScanner = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setQrScanner(scanner: QrScanner | undefined): void {
-  current = scanner;
-}
+export const setQrScanner = service.set;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createLogger } from '../core/logging/logger';
+import { platformService } from './service';
 
 /**
  * Secure key-value storage for the access token and user id.
@@ -264,16 +265,11 @@ export class NativeSecureStore implements SecureStore {
   }
 }
 
-let current: SecureStore | undefined;
+const service = platformService<SecureStore>(() => new WebSecureStore(), () => new NativeSecureStore());
 
-export function secureStore(): SecureStore {
-  current ??= Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
-  return current;
-}
+export const secureStore = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setSecureStore(store: SecureStore | undefined): void {
-  current = store;
-}
+export const setSecureStore = service.set;
 
 export const isNative = () => Capacitor.isNativePlatform();

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { blobToBase64 } from './bytes';
 import { assertPlainFileName, temporaryFiles } from './temporary_files';
+import { platformService } from './service';
 
 /** A file to share: by its temporary-folder path, or as bytes in memory. */
 export interface ShareFile {
@@ -149,14 +149,9 @@ export class NativeShareSheet implements ShareSheet {
   }
 }
 
-let current: ShareSheet | undefined;
+const service = platformService<ShareSheet>(() => new WebShareSheet(), () => new NativeShareSheet());
 
-export function shareSheet(): ShareSheet {
-  current ??= Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet();
-  return current;
-}
+export const shareSheet = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setShareSheet(sheet: ShareSheet | undefined): void {
-  current = sheet;
-}
+export const setShareSheet = service.set;

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { base64ToBlob, blobToBase64 } from './bytes';
+import { platformService } from './service';
 
 export interface TempFile {
   readonly name: string;
@@ -81,14 +81,9 @@ export class NativeTemporaryFiles implements TemporaryFiles {
   }
 }
 
-let current: TemporaryFiles | undefined;
+const service = platformService<TemporaryFiles>(() => new WebTemporaryFiles(), () => new NativeTemporaryFiles());
 
-export function temporaryFiles(): TemporaryFiles {
-  current ??= Capacitor.isNativePlatform() ? new NativeTemporaryFiles() : new WebTemporaryFiles();
-  return current;
-}
+export const temporaryFiles = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setTemporaryFiles(files: TemporaryFiles | undefined): void {
-  current = files;
-}
+export const setTemporaryFiles = service.set;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformService } from './service';
 
 export interface UrlLauncher {
   /** Opens the link in an outside application; true when something opened it. */
@@ -45,14 +45,9 @@ export class NativeUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher | undefined;
+const service = platformService<UrlLauncher>(() => new WebUrlLauncher(), () => new NativeUrlLauncher());
 
-export function urlLauncher(): UrlLauncher {
-  current ??= Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher();
-  return current;
-}
+export const urlLauncher = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
-  current = launcher;
-}
+export const setUrlLauncher = service.set;

@@ -1,3 +1,5 @@
+import { platformService } from './service';
+
 export interface ViewCapture {
   /**
    * The element drawn as a PNG at `pixelRatio` device pixels per CSS pixel.
@@ -19,14 +21,10 @@ export class DomViewCapture implements ViewCapture {
   }
 }
 
-let current: ViewCapture | undefined;
+// The same drawing serves both: the app's views are web views on Android too.
+const service = platformService<ViewCapture>(() => new DomViewCapture());
 
-export function viewCapture(): ViewCapture {
-  current ??= new DomViewCapture();
-  return current;
-}
+export const viewCapture = service.get;
 
 /** Tests install a fake; the app never calls this. */
-export function setViewCapture(capture: ViewCapture | undefined): void {
-  current = capture;
-}
+export const setViewCapture = service.set;

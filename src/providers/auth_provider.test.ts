@@ -5,13 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../sandbox/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/db';
 import { userJson } from '../../sandbox/serialize';
+import { registration } from '../../test/factories';
+import { installPlatformFakes, resetPlatform, type FakePreferenceStore, type FakeSecureStore } from '../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../test/msw';
 import { setLevelledLoggingEnabled } from '../core/logging/logger';
 import { ProviderContainer, StateNotifier, stateNotifierProvider } from '../core/state';
-import { RegisterRequest } from '../models/auth/register_request';
 import { UserModel } from '../models/auth/user_model';
-import { setPreferenceStore, type PreferenceStore } from '../platform/preferences';
-import { setSecureStore, type SecureStore } from '../platform/secure_store';
 import {
   AuthState,
   authErrorProvider,
@@ -23,52 +22,13 @@ import {
 const USER_INFO = TEST_API_BASE + '/get-updated-user-information';
 const NOT_AUTHENTICATED = '🔐 AuthProvider: User is not authenticated';
 
-class MemorySecureStore implements SecureStore {
-  readonly data = new Map<string, string>();
-  failWrites: Error | undefined;
-  failDeleteAll: Error | undefined;
-  async read(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    if (this.failWrites) throw this.failWrites;
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
-  async deleteAll() {
-    if (this.failDeleteAll) throw this.failDeleteAll;
-    this.data.clear();
-  }
-}
-
-class MemoryPreferences implements PreferenceStore {
-  readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-}
-
-let secure: MemorySecureStore;
-let prefs: MemoryPreferences;
+let secure: FakeSecureStore;
+let prefs: FakePreferenceStore;
 let lines: string[];
 let userInfoRequests: number;
 
 beforeEach(() => {
-  secure = new MemorySecureStore();
-  prefs = new MemoryPreferences();
-  setSecureStore(secure);
-  setPreferenceStore(prefs);
+  ({ secureStore: secure, preferences: prefs } = installPlatformFakes());
   setLevelledLoggingEnabled(false);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
@@ -83,11 +43,10 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setSecureStore(undefined);
-  setPreferenceStore(undefined);
+  resetPlatform();
 });
 
-const cacheKeys = () => [...prefs.data.keys()].filter((k) => k.startsWith('cache_') || k.startsWith('timestamp_'));
+const cacheKeys = () => [...prefs.values.keys()].filter((k) => k.startsWith('cache_') || k.startsWith('timestamp_'));
 
 /** A fresh app container whose token restore has finished without a stored token. */
 async function signedOutApp() {
@@ -120,7 +79,7 @@ describe('AuthState.copyWith', () => {
 describe('token restore', () => {
   it('reads signed out at first, then restores a stored session and loads its user', async () => {
     const token = issueToken(sandbox.db, sandbox.db.customers[0]!);
-    secure.data.set('access_token', token);
+    secure.values.set('access_token', token);
     const container = new ProviderContainer();
 
     expect(container.read(isAuthenticatedProvider)).toBe(false);
@@ -148,8 +107,8 @@ describe('login', () => {
     const state = container.read(authNotifierProvider);
     expect(state).toMatchObject({ isLoading: false, isAuthenticated: true, error: null });
     expect(state.user?.id).toBe(1);
-    expect(secure.data.get('access_token')).toBe(state.accessToken);
-    expect(secure.data.get('user_id')).toBe('1');
+    expect(secure.values.get('access_token')).toBe(state.accessToken);
+    expect(secure.values.get('user_id')).toBe('1');
     expect(lines).toContain('🔐 AuthRepository: Login request - {"email":"demo@halvo.test","password":"***"}');
     expect(lines).toContain("🔐 AuthProvider: Repository response data: Instance of 'LoginResponse'");
     expect(lines.some((l) => l.includes(DEMO_PASSWORD) || l.includes(state.accessToken!))).toBe(false);
@@ -162,7 +121,7 @@ describe('login', () => {
     expect(await auth.login(DEMO_EMAIL, 'wrong-password')).toBe(false);
     expect(container.read(authErrorProvider)).toBe('Authentication failed. Please login again.');
     expect(container.read(authNotifierProvider)).toMatchObject({ isLoading: false, isAuthenticated: false });
-    expect(secure.data.size).toBe(0);
+    expect(secure.values.size).toBe(0);
     expect(lines).toContain('🔐 AuthProvider: Login exception - Authentication failed. Please login again.');
 
     expect(await auth.login(DEMO_EMAIL, DEMO_PASSWORD)).toBe(true);
@@ -198,7 +157,7 @@ describe('login', () => {
 
   it('fails when the token cannot be stored, although the service accepted it', async () => {
     const { container, auth } = await signedOutApp();
-    secure.failWrites = new Error('Keystore unavailable');
+    secure.failOn.write = new Error('Keystore unavailable');
 
     expect(await auth.login(DEMO_EMAIL, DEMO_PASSWORD)).toBe(false);
     expect(container.read(authNotifierProvider)).toMatchObject({
@@ -210,29 +169,7 @@ describe('login', () => {
 });
 
 describe('register', () => {
-  const request = (email: string) =>
-    new RegisterRequest({
-      firstName: 'Chidi',
-      lastName: 'Eze',
-      username: 'chidi',
-      phoneNumber: '08051234567',
-      email,
-      password: 'Secret123',
-      passwordConfirmation: 'Secret123',
-      bvn: '22299988877',
-      dateOfBirth: '1990-07-04',
-      mobileNo: '08051234567',
-      address: '4 Allen Avenue',
-      city: 'Ikeja',
-      state: 'LA',
-      zipCode: '100271',
-      method: 'BVN',
-      gender: 'Male',
-      houseNumber: '4',
-      issuedCountry: 'Nigeria',
-      idImage: { name: 'id.jpg', blob: new Blob([new Uint8Array([1, 2, 3])]) },
-      userPhoto: { name: 'selfie.jpg', blob: new Blob([new Uint8Array([4, 5])]) },
-    });
+  const request = (email: string) => registration({ email });
 
   it('signs the new customer in without a PIN, and never writes the identity number', async () => {
     const { container, auth } = await signedOutApp();
@@ -241,12 +178,12 @@ describe('register', () => {
     const state = container.read(authNotifierProvider);
     expect(state.isAuthenticated).toBe(true);
     expect(state.user?.hasTransactionPin).toBe(false);
-    expect(state.user?.walletVerification?.bvn).toBe('22299988877');
-    expect(secure.data.get('access_token')).toBe(state.accessToken);
+    expect(state.user?.walletVerification?.bvn).toBe('12345678901');
+    expect(secure.values.get('access_token')).toBe(state.accessToken);
     expect(lines.find((l) => l.startsWith('🔐 AuthRepository: Register request - '))).toContain(
       '"password":"***","password_confirmation":"***","bvn":"***"',
     );
-    expect(lines.some((l) => l.includes('22299988877') || l.includes('Secret123'))).toBe(false);
+    expect(lines.some((l) => l.includes('12345678901') || l.includes('Secret123'))).toBe(false);
   });
 
   it("shows the service's message for a taken e-mail", async () => {
@@ -328,16 +265,16 @@ describe('logout', () => {
   it('leaves nothing of the customer: credentials, cache, state and per-customer states', async () => {
     const { container, auth } = await signedInApp();
     await auth.getUserInfo();
-    prefs.data.set('saved_email', DEMO_EMAIL);
+    prefs.values.set('saved_email', DEMO_EMAIL);
     container.registerCustomerState(basketProvider);
     const basket = container.read(basketProvider.notifier);
     basket.add('airtime');
 
     await auth.logout();
 
-    expect(secure.data.size).toBe(0);
+    expect(secure.values.size).toBe(0);
     expect(cacheKeys()).toEqual([]);
-    expect(prefs.data.get('saved_email')).toBe(DEMO_EMAIL);
+    expect(prefs.values.get('saved_email')).toBe(DEMO_EMAIL);
     expect(container.read(authNotifierProvider)).toEqual(new AuthState());
     expect(basket.mounted).toBe(false);
     expect(container.read(basketProvider)).toEqual([]);
@@ -348,7 +285,7 @@ describe('logout', () => {
     await auth.getUserInfo();
     container.registerCustomerState(basketProvider);
     container.read(basketProvider.notifier).add('data');
-    secure.failDeleteAll = new Error('Keystore locked');
+    secure.failOn.deleteAll = new Error('Keystore locked');
 
     await auth.logout();
 

@@ -79,6 +79,17 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     return this.mounted && session === this.session;
   }
 
+  /** The state after a sign-in or a registration the service accepted. */
+  private _signedIn(reply: { readonly user: UserModel; readonly accessToken: string }): void {
+    this.state = this.state.copyWith({
+      isLoading: false,
+      isAuthenticated: true,
+      user: reply.user,
+      accessToken: reply.accessToken,
+      error: null,
+    });
+  }
+
   private async _restoreSession(): Promise<void> {
     const session = this.session;
     try {
@@ -122,13 +133,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       consoleLine(`🔐 AuthProvider: Repository response message: ${response.message}`);
       if (response.success && response.data) {
         consoleLine('🔐 AuthProvider: Login successful, updating state');
-        this.state = this.state.copyWith({
-          isLoading: false,
-          isAuthenticated: true,
-          user: response.data.user,
-          accessToken: response.data.accessToken,
-          error: null,
-        });
+        this._signedIn(response.data);
         return true;
       }
       consoleLine(`🔐 AuthProvider: Login failed - ${response.message}`);
@@ -151,13 +156,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       const response = await this.repository.register(request);
       if (!this._current(session)) return false;
       if (response.success && response.data) {
-        this.state = this.state.copyWith({
-          isLoading: false,
-          isAuthenticated: true,
-          user: response.data.user,
-          accessToken: response.data.accessToken,
-          error: null,
-        });
+        this._signedIn(response.data);
         return true;
       }
       this.state = this.state.copyWith({ isLoading: false, error: response.message });

@@ -24,6 +24,8 @@ const answer = <T>(a: Answer<T>): Promise<T> => (a instanceof Error ? Promise.re
 
 export class FakePreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>();
+  /** Keys whose writes fail, as a full or locked store would. */
+  readonly failingWrites = new Set<string>();
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
   }
@@ -31,6 +33,7 @@ export class FakePreferenceStore implements PreferenceStore {
     return this.values.get(key) ?? null;
   }
   async set(key: string, value: string) {
+    if (this.failingWrites.has(key)) throw new Error('Preference store is read-only');
     this.values.set(key, value);
   }
   async remove(key: string) {
@@ -41,27 +44,37 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 }
 
+type SecureStoreCall = 'read' | 'write' | 'delete' | 'deleteAll';
+
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   /** Set to make every following call reject. */
   failWith: Error | null = null;
+  /** Makes only the named calls reject, as a keystore that reads but will not write would. */
+  readonly failOn: Partial<Record<SecureStoreCall, Error>> = {};
+  private check(call: SecureStoreCall) {
+    const failure = this.failOn[call] ?? this.failWith;
+    if (failure) throw failure;
+  }
   async read(key: string) {
-    if (this.failWith) throw this.failWith;
+    this.check('read');
     return this.values.get(key) ?? null;
   }
   async write(key: string, value: string) {
-    if (this.failWith) throw this.failWith;
+    this.check('write');
     this.values.set(key, value);
   }
   async delete(key: string) {
-    if (this.failWith) throw this.failWith;
+    this.check('delete');
     this.values.delete(key);
   }
   async deleteAll() {
-    if (this.failWith) throw this.failWith;
+    this.check('deleteAll');
     this.values.clear();
   }
 }
+
+type BiometricsSetup = Partial<Pick<FakeBiometrics, 'canCheck' | 'deviceSupported' | 'enrolled' | 'result'>>;
 
 export class FakeBiometrics implements Biometrics {
   canCheck: Answer<boolean> = true;
@@ -69,6 +82,9 @@ export class FakeBiometrics implements Biometrics {
   enrolled: Answer<BiometricKind[]> = ['fingerprint'];
   result: Answer<BiometricResult> = 'success';
   readonly prompts: BiometricPromptOptions[] = [];
+  constructor(setup: BiometricsSetup = {}) {
+    Object.assign(this, setup);
+  }
 
   canCheckBiometrics() {
     return answer(this.canCheck);

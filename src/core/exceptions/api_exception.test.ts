@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse, passthrough } from 'msw';
 import { AxiosError } from 'axios';
 import { server, TEST_API_BASE } from '../../../test/msw';
-import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { setUpApiTests } from '../../../test/api_test_kit';
 import { ApiService } from '../network/api_service';
 import {
   ApiException,
@@ -14,19 +14,7 @@ import {
   ValidationException,
 } from './api_exception';
 
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) { return this.values.get(key) ?? null; }
-  async write(key: string, value: string) { this.values.set(key, value); }
-  async delete(key: string) { this.values.delete(key); }
-  async deleteAll() { this.values.clear(); }
-}
-
-beforeEach(() => {
-  setSecureStore(new MemoryStore());
-  for (const sink of ['log', 'debug', 'warn', 'error'] as const) vi.spyOn(console, sink).mockImplementation(() => {});
-});
-afterEach(() => setSecureStore(undefined));
+setUpApiTests();
 
 type Kind = typeof ApiException;
 type Row = {

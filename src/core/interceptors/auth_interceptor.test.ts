@@ -1,35 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server, TEST_API_BASE } from '../../../test/msw';
-import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { setUpApiTests } from '../../../test/api_test_kit';
 import { SecureStorageService } from '../../services/storage/secure_storage_service';
 import { AuthenticationException } from '../exceptions/api_exception';
 import { ApiService } from '../network/api_service';
 
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  failReads = false;
-  failDeletes = false;
-  async read(key: string) {
-    if (this.failReads) throw new Error('keystore locked');
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string) { this.values.set(key, value); }
-  async delete(key: string) { this.values.delete(key); }
-  async deleteAll() {
-    if (this.failDeletes) throw new Error('keystore locked');
-    this.values.clear();
-  }
-}
-
-let store: MemoryStore;
-beforeEach(() => {
-  store = new MemoryStore();
-  setSecureStore(store);
-  for (const sink of ['log', 'debug', 'warn', 'error'] as const) vi.spyOn(console, sink).mockImplementation(() => {});
-});
-afterEach(() => setSecureStore(undefined));
+const kit = setUpApiTests();
 
 /** Echoes the Authorization header of whatever it receives. */
 function echoAuthorization() {
@@ -66,7 +44,7 @@ describe('which paths carry the token', () => {
   it.each([
     ['no stored token', async () => {}],
     ['an empty stored token', () => SecureStorageService.saveAccessToken('')],
-    ['an unreadable store', async () => { await SecureStorageService.saveAccessToken('tok-123'); store.failReads = true; }],
+    ['an unreadable store', async () => { await SecureStorageService.saveAccessToken('tok-123'); kit.store.failOn.read = new Error('keystore locked'); }],
   ])('sends no Authorization with %s', async (_name, arrange) => {
     await arrange();
     echoAuthorization();
@@ -89,7 +67,7 @@ describe('a 401 reply', () => {
     expect(failure).toBeInstanceOf(AuthenticationException);
     expect(String(failure)).toBe('Authentication failed. Please login again.');
     expect(attempts).toBe(1);
-    expect(store.values.size).toBe(0);
+    expect(kit.store.values.size).toBe(0);
   });
 
   it('keeps a session that was started while the request was out', async () => {
@@ -102,20 +80,20 @@ describe('a 401 reply', () => {
       }),
     );
     await expect(ApiService.create().get('/transactions', (j) => j)).rejects.toBeInstanceOf(AuthenticationException);
-    expect(store.values.get('access_token')).toBe('tok-new');
-    expect(store.values.get('user_id')).toBe('42');
+    expect(kit.store.values.get('access_token')).toBe('tok-new');
+    expect(kit.store.values.get('user_id')).toBe('42');
   });
 
   it('keeps the session when a request sent without a token (a wrong password) is refused', async () => {
     await signIn('tok-live');
     server.use(http.post(TEST_API_BASE + '/login', () => HttpResponse.json({ success: false, message: 'Invalid credentials' }, { status: 401 })));
     await expect(ApiService.create().postSimple('/login', { email: 'a@b.ng', password: 'x' })).rejects.toBeInstanceOf(AuthenticationException);
-    expect(store.values.get('access_token')).toBe('tok-live');
+    expect(kit.store.values.get('access_token')).toBe('tok-live');
   });
 
   it('still gives the caller the authentication failure when clearing fails, and logs it', async () => {
     await signIn('tok-old');
-    store.failDeletes = true;
+    kit.store.failOn.deleteAll = new Error('keystore locked');
     server.use(http.get(TEST_API_BASE + '/transactions', () => HttpResponse.json({}, { status: 401 })));
     await expect(ApiService.create().get('/transactions', (j) => j)).rejects.toBeInstanceOf(AuthenticationException);
     expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes('Could not clear stored credentials after 401'))).toBe(true);

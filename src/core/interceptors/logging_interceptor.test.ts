@@ -2,19 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server, TEST_API_BASE } from '../../../test/msw';
-import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { setUpApiTests } from '../../../test/api_test_kit';
 import { SecureStorageService } from '../../services/storage/secure_storage_service';
 import { setLevelledLoggingEnabled } from '../logging/logger';
 import { ApiService } from '../network/api_service';
 import { _sanitizeData, sanitizedText } from './logging_interceptor';
-
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) { return this.values.get(key) ?? null; }
-  async write(key: string, value: string) { this.values.set(key, value); }
-  async delete(key: string) { this.values.delete(key); }
-  async deleteAll() { this.values.clear(); }
-}
 
 const selfie = 'data:image/jpeg;base64,' + 'A'.repeat(5000);
 
@@ -66,17 +58,9 @@ describe('_sanitizeData', () => {
 });
 
 describe('LoggingInterceptor lines', () => {
-  let store: MemoryStore;
-  beforeEach(async () => {
-    store = new MemoryStore();
-    setSecureStore(store);
-    await SecureStorageService.saveAccessToken('tok-secret-9');
-    for (const sink of ['log', 'debug', 'warn', 'error'] as const) vi.spyOn(console, sink).mockImplementation(() => {});
-  });
-  afterEach(() => {
-    setSecureStore(undefined);
-    setLevelledLoggingEnabled(true);
-  });
+  setUpApiTests();
+  beforeEach(() => SecureStorageService.saveAccessToken('tok-secret-9'));
+  afterEach(() => setLevelledLoggingEnabled(true));
 
   const lines = (sink: 'debug' | 'error' | 'log') => vi.mocked(console[sink]).mock.calls.map((c) => String(c[0]));
 

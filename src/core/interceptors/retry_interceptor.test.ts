@@ -2,19 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server, TEST_API_BASE } from '../../../test/msw';
-import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { setUpApiTests } from '../../../test/api_test_kit';
 import { ApiService } from '../network/api_service';
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { ApiException, ServerException } from '../exceptions/api_exception';
 import { RetryInterceptor } from './retry_interceptor';
-
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) { return this.values.get(key) ?? null; }
-  async write(key: string, value: string) { this.values.set(key, value); }
-  async delete(key: string) { this.values.delete(key); }
-  async deleteAll() { this.values.clear(); }
-}
 
 type Seen = { at: number; authorization: string | null; vantor: string | null };
 
@@ -32,20 +24,9 @@ function scripted(method: 'get' | 'post', path: string, statuses: number[]) {
   return seen;
 }
 
-let store: MemoryStore;
-beforeEach(() => {
-  store = new MemoryStore();
-  store.values.set('access_token', 'tok-1');
-  setSecureStore(store);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setSecureStore(undefined);
-});
+const kit = setUpApiTests();
+beforeEach(() => kit.store.values.set('access_token', 'tok-1'));
+afterEach(() => vi.useRealTimers());
 
 // Real I/O runs under fake timers; let it settle before moving the clock.
 async function settle() {
@@ -110,7 +91,7 @@ describe('what is re-sent', () => {
     expect(seen).toHaveLength(attempts);
     // Only the first attempt passes the logging step.
     expect(debug.mock.calls.filter((c) => String(c[0]).includes('Request: '))).toHaveLength(1);
-    if (tokenKept) expect(store.values.get('access_token')).toBe('tok-1');
+    if (tokenKept) expect(kit.store.values.get('access_token')).toBe('tok-1');
   });
 
   it('re-sends a GET that times out, and sends a POST that times out once', async () => {

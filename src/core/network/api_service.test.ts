@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server, TEST_API_BASE } from '../../../test/msw';
-import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { setUpApiTests } from '../../../test/api_test_kit';
 import { SecureStorageService } from '../../services/storage/secure_storage_service';
 import { ServerException, ValidationException } from '../exceptions/api_exception';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
@@ -11,22 +11,8 @@ import { RetryInterceptor } from '../interceptors/retry_interceptor';
 import { ApiResponse } from './api_response';
 import { ApiService, resolveBaseUrl, type JsonObject } from './api_service';
 
-class MemoryStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async read(key: string) { return this.values.get(key) ?? null; }
-  async write(key: string, value: string) { this.values.set(key, value); }
-  async delete(key: string) { this.values.delete(key); }
-  async deleteAll() { this.values.clear(); }
-}
-
-beforeEach(() => {
-  setSecureStore(new MemoryStore());
-  for (const sink of ['log', 'debug', 'warn', 'error'] as const) vi.spyOn(console, sink).mockImplementation(() => {});
-});
-afterEach(() => {
-  setSecureStore(undefined);
-  ApiService.resetInstance();
-});
+setUpApiTests();
+afterEach(() => ApiService.resetInstance());
 
 const consoleLines = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
 

@@ -5,18 +5,15 @@ import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
-import { imagePicker } from '../../platform/image_picker';
+import { BirthDatePickerDialog } from '../../widgets/date_picker_dialog';
+import { pickPhoto, type PhotoSource } from '../../widgets/pick_photo';
+import { StateSheet, type NigerianState } from '../../widgets/state_sheet';
 import { KycInputField, NinDocumentPicker, SelfiePicker } from './kyc_fields';
-import { KycStateSheet } from './kyc_state_sheet';
-import { DatePickerDialog } from './sign_up_date_dialog';
-import type { NigerianState } from './state_sheet';
 import './kyc.css';
 
 type Gender = 'Male' | 'Female';
 type TextField = 'nin' | 'fullName' | 'phone' | 'houseNumber' | 'country' | 'city' | 'address' | 'zipCode';
 
-const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
-const INITIAL_BIRTH_DATE = new Date(2000, 0, 1);
 const SUBMIT_DELAY_MS = 1000;
 const SNACK_MS = 4000;
 
@@ -62,29 +59,17 @@ export default function KycScreen() {
     messenger.showSnackBar({ message, backgroundColor: AppColors.error, duration: SNACK_MS });
 
   const showStateModal = async () => {
-    const chosen = await navigator.showModalBottomSheet<NigerianState>(<KycStateSheet />);
+    const chosen = await navigator.showModalBottomSheet<NigerianState>(<StateSheet />);
     if (chosen && route.mounted) setStateText(`${chosen.name} - ${chosen.code}`);
   };
 
   const pickDate = async () => {
-    const picked = await navigator.showDialog<Date>(
-      <DatePickerDialog initial={INITIAL_BIRTH_DATE} first={FIRST_BIRTH_DATE} last={new Date()} />,
-    );
+    const picked = await navigator.showDialog<Date>(<BirthDatePickerDialog />);
     if (picked && route.mounted) setBirthDate(format(picked, 'yyyy-MM-dd'));
   };
 
-  const pick = async (source: 'gallery' | 'camera', set: (file: File) => void, failure: string) => {
-    let file: File | null;
-    try {
-      file = await imagePicker().pickImage(
-        source === 'camera' ? { source, preferredCamera: 'front', quality: 80 } : { source, quality: 80 },
-      );
-    } catch {
-      if (route.mounted) showError(failure);
-      return;
-    }
-    if (file && route.mounted) set(file);
-  };
+  const pick = (source: PhotoSource, set: (file: File) => void, failure: string) =>
+    pickPhoto(source, route, set, () => showError(failure));
   const uploadNinDocument = () =>
     void pick('gallery', setNinDocument, 'Failed to access gallery. Please check permissions.');
   const captureSelfie = () => void pick('camera', setSelfie, 'Failed to access camera. Please check permissions.');

@@ -1,6 +1,8 @@
 import { Camera, Upload, X } from 'lucide-react';
-import { useEffect, useState, type ComponentType, type HTMLAttributes } from 'react';
+import type { ComponentType, HTMLAttributes } from 'react';
 import { h, r, sp, w } from '../../core/ui/screen_util';
+import { pickerInputProps } from '../../widgets/picker_input';
+import { PreviewImage } from '../../widgets/preview_image';
 
 type IconComponent = ComponentType<{ size?: number; 'aria-hidden'?: boolean | 'true' }>;
 
@@ -32,39 +34,12 @@ export function KycInputField({
         value={value}
         placeholder={label}
         aria-label={label}
-        readOnly={onTap !== undefined}
         onChange={onTap ? undefined : (e) => onChange?.(e.target.value)}
-        onClick={onTap}
-        onKeyDown={
-          onTap
-            ? (e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  onTap();
-                }
-              }
-            : undefined
-        }
+        {...pickerInputProps(onTap)}
         style={{ fontSize: sp(15) }}
       />
     </label>
   );
-}
-
-/** An object URL for the file while it is shown; made in the effect so a remount gets a live one. */
-function usePreviewUrl(file: File): string | undefined {
-  const [preview, setPreview] = useState<{ file: File; url: string }>();
-  useEffect(() => {
-    const url = URL.createObjectURL(file);
-    setPreview({ file, url });
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
-  return preview?.file === file ? preview.url : undefined;
-}
-
-function PreviewImage({ file, alt }: { file: File; alt: string }) {
-  const url = usePreviewUrl(file);
-  return url ? <img src={url} alt={alt} /> : null;
 }
 
 function RemoveButton({ label, onPressed }: { label: string; onPressed: () => void }) {
@@ -95,7 +70,7 @@ export function NinDocumentPicker({
   return (
     <>
       <div className="kyc-nin-preview" style={{ height: h(150), borderRadius: r(12) }}>
-        <PreviewImage file={photo} alt="NIN document" />
+        <PreviewImage photo={photo} alt="NIN document" />
         <RemoveButton label="Remove NIN document" onPressed={onRemove} />
       </div>
       <button type="button" className="btn-text kyc-again" onClick={onPick}>
@@ -120,7 +95,7 @@ export function SelfiePicker({
     <div className="kyc-selfie">
       {photo ? (
         <div className="kyc-selfie-box filled" style={size}>
-          <PreviewImage file={photo} alt="Selfie" />
+          <PreviewImage photo={photo} alt="Selfie" />
           <RemoveButton label="Remove selfie" onPressed={onRemove} />
         </div>
       ) : (

@@ -2,98 +2,21 @@ import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sandbox/db';
+import { FakeBiometrics, installPlatformFakes, resetPlatform, type FakePreferenceStore } from '../../../test/fakes/platform_fakes';
 import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
 import { server, TEST_API_BASE } from '../../../test/msw';
 import { ProviderContainer } from '../../core/state';
-import {
-  BiometricError,
-  setBiometrics,
-  type BiometricKind,
-  type BiometricPromptOptions,
-  type BiometricResult,
-  type Biometrics,
-} from '../../platform/biometrics';
-import { setPreferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { setSecureStore, type SecureStore } from '../../platform/secure_store';
+import { BiometricError, setBiometrics } from '../../platform/biometrics';
 import { isAuthenticatedProvider } from '../../providers/auth_provider';
 import { CacheService } from '../../services/cache/cache_service';
 import LoginScreen from './login';
 
-const DEMO_EMAIL = 'demo@halvo.test';
-const DEMO_PASSWORD = 'Demo1234';
-
-class MemorySecureStore implements SecureStore {
-  readonly data = new Map<string, string>();
-  async read(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
-  async deleteAll() {
-    this.data.clear();
-  }
-}
-
-class MemoryPreferences implements PreferenceStore {
-  readonly data = new Map<string, string>();
-  /** Keys whose writes fail, as a full or locked store would. */
-  readonly failing = new Set<string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    if (this.failing.has(key)) throw new Error('Preference store is read-only');
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-}
-
-class FakeBiometrics implements Biometrics {
-  prompts: BiometricPromptOptions[] = [];
-  constructor(
-    private readonly setup: {
-      canCheck?: boolean | Error;
-      supported?: boolean;
-      enrolled?: BiometricKind[];
-      result?: BiometricResult | Error;
-    } = {},
-  ) {}
-  async canCheckBiometrics() {
-    const v = this.setup.canCheck ?? true;
-    if (v instanceof Error) throw v;
-    return v;
-  }
-  async isDeviceSupported() {
-    return this.setup.supported ?? true;
-  }
-  async enrolledBiometrics() {
-    return this.setup.enrolled ?? (['fingerprint'] as BiometricKind[]);
-  }
-  async authenticate(options: BiometricPromptOptions) {
-    this.prompts.push(options);
-    const v = this.setup.result ?? 'success';
-    if (v instanceof Error) throw v;
-    return v;
-  }
-}
-
-let prefs: MemoryPreferences;
+let prefs: FakePreferenceStore;
 let requests: string[];
 
-
 beforeEach(() => {
-  prefs = new MemoryPreferences();
-  setPreferenceStore(prefs);
-  setSecureStore(new MemorySecureStore());
+  prefs = installPlatformFakes().preferences;
   requests = [];
   server.events.on('request:start', ({ request }) => void requests.push(new URL(request.url).pathname));
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -102,9 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   server.events.removeAllListeners();
-  setPreferenceStore(undefined);
-  setSecureStore(undefined);
-  setBiometrics(undefined);
+  resetPlatform();
 });
 
 function renderLogin(container = new ProviderContainer()) {
@@ -196,15 +117,15 @@ describe('LoginScreen sign-in', () => {
     await fill(user, `  ${DEMO_EMAIL} `, DEMO_PASSWORD);
     await user.click(rememberBox());
     // Ticking alone writes nothing.
-    expect(prefs.data.size).toBe(0);
+    expect(prefs.values.size).toBe(0);
     await user.click(submit());
 
     await waitFor(() => expect(topRouteName(navigator)).toBe('/homeNav'));
     expect(navigator.stack).toHaveLength(1);
     expect(sentBody).toEqual({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
     expect(container.read(isAuthenticatedProvider)).toBe(true);
-    expect(prefs.data.get('saved_email')).toBe(DEMO_EMAIL);
-    expect(prefs.data.get('remember_me')).toBe('true');
+    expect(prefs.values.get('saved_email')).toBe(DEMO_EMAIL);
+    expect(prefs.values.get('remember_me')).toBe('true');
     unmount();
 
     // A sign-out clears the device cache; the remembered address survives it.
@@ -216,15 +137,15 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('still reaches the home route when remembering the address fails', async () => {
-    prefs.failing.add('saved_email');
-    prefs.failing.add('remember_me');
+    prefs.failingWrites.add('saved_email');
+    prefs.failingWrites.add('remember_me');
     const user = userEvent.setup();
     const { navigator } = renderLogin();
     await fill(user, DEMO_EMAIL, DEMO_PASSWORD);
     await user.click(rememberBox());
     await user.click(submit());
     await waitFor(() => expect(topRouteName(navigator)).toBe('/homeNav'));
-    expect(prefs.data.has('saved_email')).toBe(false);
+    expect(prefs.values.has('saved_email')).toBe(false);
   });
 
   it('writes nothing when a ticked sign-in fails', async () => {
@@ -234,8 +155,8 @@ describe('LoginScreen sign-in', () => {
     await user.click(rememberBox());
     await user.click(submit());
     await waitFor(() => expect(banner()).toBeInTheDocument());
-    expect(prefs.data.has('saved_email')).toBe(false);
-    expect(prefs.data.has('remember_me')).toBe(false);
+    expect(prefs.values.has('saved_email')).toBe(false);
+    expect(prefs.values.has('remember_me')).toBe(false);
   });
 
   it('shows a spinner in the still-enabled Submit button while the sign-in runs', async () => {
@@ -263,8 +184,8 @@ describe('LoginScreen remembered e-mail', () => {
     { case: 'no flag', rememberMe: null, saved: DEMO_EMAIL, field: '', ticked: false },
     { case: 'flag false', rememberMe: 'false', saved: DEMO_EMAIL, field: '', ticked: false },
   ])('$case: field "$field", ticked $ticked', async ({ rememberMe, saved, field, ticked }) => {
-    if (rememberMe !== null) prefs.data.set('remember_me', rememberMe);
-    if (saved !== null) prefs.data.set('saved_email', saved);
+    if (rememberMe !== null) prefs.values.set('remember_me', rememberMe);
+    if (saved !== null) prefs.values.set('saved_email', saved);
     renderLogin();
     // Let the start-up reads finish before judging an empty field.
     await act(async () => {
@@ -276,14 +197,14 @@ describe('LoginScreen remembered e-mail', () => {
   });
 
   it('unticking forgets the address at once, before any sign-in', async () => {
-    prefs.data.set('remember_me', 'true');
-    prefs.data.set('saved_email', DEMO_EMAIL);
+    prefs.values.set('remember_me', 'true');
+    prefs.values.set('saved_email', DEMO_EMAIL);
     const user = userEvent.setup();
     renderLogin();
     await waitFor(() => expect(rememberBox().checked).toBe(true));
     await user.click(rememberBox());
-    await waitFor(() => expect(prefs.data.has('saved_email')).toBe(false));
-    expect(prefs.data.get('remember_me')).toBe('false');
+    await waitFor(() => expect(prefs.values.has('saved_email')).toBe(false));
+    expect(prefs.values.get('remember_me')).toBe('false');
     expect(requests).toEqual([]);
   });
 });
@@ -291,6 +212,8 @@ describe('LoginScreen remembered e-mail', () => {
 describe('LoginScreen top banner', () => {
   it('stays 3 s; a second one replaces the first and keeps its own full 3 s', async () => {
     vi.useFakeTimers();
+    // The page keeps the service it found at mount; a browser has no fingerprint reader.
+    setBiometrics(undefined);
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderLogin();
     await user.click(submit());
@@ -302,7 +225,6 @@ describe('LoginScreen top banner', () => {
 
     await user.click(submit());
     act(() => void vi.advanceTimersByTime(2000));
-    setBiometrics(undefined);
     await user.click(screen.getByRole('button', { name: 'Login with fingerprint' }));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(banner()).toHaveTextContent('Biometric authentication not available on this device');
@@ -329,7 +251,7 @@ describe('LoginScreen fingerprint', () => {
   it.each([
     { case: 'a browser without a fake', fake: null, shown: NOT_AVAILABLE, prompted: 0 },
     { case: 'no biometric hardware', fake: new FakeBiometrics({ canCheck: false }), shown: NOT_AVAILABLE, prompted: 0 },
-    { case: 'device not supported', fake: new FakeBiometrics({ supported: false }), shown: NOT_AVAILABLE, prompted: 0 },
+    { case: 'device not supported', fake: new FakeBiometrics({ deviceSupported: false }), shown: NOT_AVAILABLE, prompted: 0 },
     {
       case: 'nothing enrolled',
       fake: new FakeBiometrics({ enrolled: [] }),

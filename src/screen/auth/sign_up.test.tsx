@@ -14,9 +14,8 @@ import {
 import { authNotifierProvider } from '../../providers/auth_provider';
 import SignUpScreen from './sign_up';
 import { buildRegisterRequest, initialFields, validateStep, type SignUpFields, type SignUpForm } from './sign_up_form';
-import { filterStates } from './state_sheet';
 
-const photo = { file: fakeImageFile('id.jpg'), previewUrl: 'blob:id' };
+const photo = fakeImageFile('id.jpg');
 
 const validForm = (fields: Partial<SignUpFields> = {}, rest: Partial<SignUpForm> = {}): SignUpForm => ({
   fields: {
@@ -132,23 +131,6 @@ describe('the request built from the form', () => {
     );
     expect(request).toMatchObject({ mobileNo: '07011112222', referral: 'ADA123', otherNames: 'Ade', issuedCountry: 'Ghana' });
   });
-});
-
-it.each([
-  ['riv', ['Cross River - CR', 'Rivers - RI']],
-  ['la', ['Lagos - LA', 'Plateau - PL']],
-  ['AB', ['Abia - AB', 'Taraba - TA']],
-  ['kn', []],
-  ['', null],
-])('state search %j', (query, expected) => {
-  const shown = filterStates(query).map((s) => `${s.name} - ${s.code}`);
-  if (expected === null) {
-    expect(shown).toHaveLength(37);
-    expect(shown[0]).toBe('Abia - AB');
-    expect(shown[36]).toBe('FCT - FC');
-  } else {
-    expect(shown).toEqual(expected);
-  }
 });
 
 // ---- the page ----

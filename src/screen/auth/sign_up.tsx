@@ -1,12 +1,13 @@
 import { ArrowLeft } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { h, r, sp, w } from '../../core/ui/screen_util';
-import { imagePicker } from '../../platform/image_picker';
 import { authErrorProvider, authLoadingProvider, authNotifierProvider } from '../../providers/auth_provider';
-import { DatePickerDialog } from './sign_up_date_dialog';
+import { BirthDatePickerDialog } from '../../widgets/date_picker_dialog';
+import { pickPhoto, type PhotoSource } from '../../widgets/pick_photo';
+import { StateSheet, type NigerianState } from '../../widgets/state_sheet';
 import {
   buildRegisterRequest,
   formatDateOfBirth,
@@ -19,26 +20,9 @@ import {
   type IdMethod,
   type SignUpFields,
   type SignUpForm,
-  type SignUpPhoto,
 } from './sign_up_form';
 import { AccountStep, DocumentsStep, KycStep, PersonalStep, type StepProps } from './sign_up_steps';
-import { StateSheet, type NigerianState } from './state_sheet';
 import './sign_up.css';
-
-const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
-const INITIAL_BIRTH_DATE = new Date(2000, 0, 1);
-
-function photoOf(file: File): SignUpPhoto {
-  return { file, previewUrl: URL.createObjectURL(file) };
-}
-
-/** The preview URL lives as long as the photo is shown. */
-function usePreviewRelease(photo: SignUpPhoto | null) {
-  useEffect(() => {
-    if (!photo) return;
-    return () => URL.revokeObjectURL(photo.previewUrl);
-  }, [photo]);
-}
 
 function StepIndicator({ step }: { step: number }) {
   return (
@@ -70,20 +54,16 @@ export default function SignUpScreen() {
   const [fields, setFields] = useState<SignUpFields>(initialFields);
   const [gender, setGender] = useState<Gender>('Male');
   const [method, setMethod] = useState<IdMethod>('BVN');
-  const [idImage, setIdImage] = useState<SignUpPhoto | null>(null);
-  const [userPhoto, setUserPhoto] = useState<SignUpPhoto | null>(null);
+  const [idImage, setIdImage] = useState<File | null>(null);
+  const [userPhoto, setUserPhoto] = useState<File | null>(null);
   // A registration is a POST that creates an account: never send a second one while the first runs.
   const submitting = useRef(false);
-  usePreviewRelease(idImage);
-  usePreviewRelease(userPhoto);
 
   const showError = (message: string) => messenger.showSnackBar({ message, backgroundColor: AppColors.error });
   const setField = (name: FieldName, value: string) => setFields((f) => ({ ...f, [name]: value }));
 
   const pickDate = async () => {
-    const picked = await navigator.showDialog<Date>(
-      <DatePickerDialog initial={INITIAL_BIRTH_DATE} first={FIRST_BIRTH_DATE} last={new Date()} />,
-    );
+    const picked = await navigator.showDialog<Date>(<BirthDatePickerDialog />);
     if (picked && route.mounted) setField('dateOfBirth', formatDateOfBirth(picked));
   };
 
@@ -92,20 +72,10 @@ export default function SignUpScreen() {
     if (chosen && route.mounted) setField('state', chosen.code);
   };
 
-  const pickPhoto = async (source: 'gallery' | 'camera', set: (p: SignUpPhoto) => void, failure: string) => {
-    let file: File | null;
-    try {
-      file = await imagePicker().pickImage(
-        source === 'camera' ? { source, preferredCamera: 'front', quality: 80 } : { source, quality: 80 },
-      );
-    } catch {
-      if (route.mounted) showError(failure);
-      return;
-    }
-    if (file && route.mounted) set(photoOf(file));
-  };
-  const pickIdImage = () => pickPhoto('gallery', setIdImage, 'Could not open gallery. Check permissions.');
-  const takeSelfie = () => pickPhoto('camera', setUserPhoto, 'Could not open camera. Check permissions.');
+  const pick = (source: PhotoSource, set: (file: File) => void, failure: string) =>
+    pickPhoto(source, route, set, () => showError(failure));
+  const pickIdImage = () => pick('gallery', setIdImage, 'Could not open gallery. Check permissions.');
+  const takeSelfie = () => pick('camera', setUserPhoto, 'Could not open camera. Check permissions.');
 
   const submitRegistration = async (form: SignUpForm) => {
     if (submitting.current) return;

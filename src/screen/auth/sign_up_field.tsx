@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, r, sp, w } from '../../core/ui/screen_util';
+import { pickerInputProps } from '../../widgets/picker_input';
 
 export type Keyboard = 'text' | 'phone' | 'email' | 'number' | 'none';
 
@@ -41,23 +42,12 @@ export function SignUpField({
         placeholder={label}
         aria-label={label}
         value={value}
-        readOnly={onTap !== undefined}
         autoComplete={autoComplete ?? 'off'}
         autoCapitalize={keyboard === 'email' || hidden ? 'none' : undefined}
         spellCheck={false}
         style={{ fontSize: sp(15) }}
         onChange={(e) => onChange?.(e.target.value)}
-        onClick={onTap}
-        onKeyDown={
-          onTap
-            ? (e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  onTap();
-                }
-              }
-            : undefined
-        }
+        {...pickerInputProps(onTap)}
       />
       {trailing}
     </div>

@@ -1,4 +1,4 @@
-import { RegisterRequest, type RegisterFile } from '../../models/auth/register_request';
+import { RegisterRequest } from '../../models/auth/register_request';
 
 export type Gender = 'Male' | 'Female';
 export type IdMethod = 'BVN' | 'NIN';
@@ -48,18 +48,12 @@ export const initialFields: SignUpFields = {
   issuedCountry: 'Nigeria',
 };
 
-/** A chosen photo: what is sent, and what the picker box shows. */
-export interface SignUpPhoto {
-  readonly file: RegisterFile;
-  readonly previewUrl: string;
-}
-
 export interface SignUpForm {
   fields: SignUpFields;
   gender: Gender;
   method: IdMethod;
-  idImage: SignUpPhoto | null;
-  userPhoto: SignUpPhoto | null;
+  idImage: File | null;
+  userPhoto: File | null;
 }
 
 export const STEP_LABELS = ['Personal', 'Account', 'KYC', 'Documents'] as const;
@@ -127,8 +121,8 @@ export function buildRegisterRequest(form: SignUpForm): RegisterRequest {
     gender: form.gender,
     houseNumber: f.houseNumber.trim(),
     issuedCountry: orNull(f.issuedCountry) ?? 'Nigeria',
-    idImage: form.idImage?.file ?? null,
-    userPhoto: form.userPhoto?.file ?? null,
+    idImage: form.idImage,
+    userPhoto: form.userPhoto,
   });
 }
 

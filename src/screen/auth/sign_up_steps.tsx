@@ -1,8 +1,9 @@
 import { Camera, Eye, EyeOff, Upload, X } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../core/ui/screen_util';
+import { PreviewImage } from '../../widgets/preview_image';
 import { ChoiceChip, SectionTitle, SignUpField } from './sign_up_field';
-import type { FieldName, Gender, IdMethod, SignUpFields, SignUpPhoto } from './sign_up_form';
+import type { FieldName, Gender, IdMethod, SignUpFields } from './sign_up_form';
 
 /** What the step views read and change; the page owns all of it, so going back loses nothing. */
 export interface StepProps {
@@ -14,8 +15,8 @@ export interface StepProps {
   setMethod: (m: IdMethod) => void;
   onPickDate: () => void;
   onShowStateSheet: () => void;
-  idImage: SignUpPhoto | null;
-  userPhoto: SignUpPhoto | null;
+  idImage: File | null;
+  userPhoto: File | null;
   onPickIdImage: () => void;
   onTakeSelfie: () => void;
   onClearIdImage: () => void;
@@ -137,7 +138,7 @@ function DocPicker({
   onClear,
   alt,
 }: {
-  photo: SignUpPhoto | null;
+  photo: File | null;
   emptyText: string;
   icon: ReactNode;
   onPick: () => void;
@@ -154,7 +155,7 @@ function DocPicker({
   }
   return (
     <div className="sign-up-doc filled" style={{ height: h(200), borderRadius: r(12) }}>
-      <img src={photo.previewUrl} alt={alt} />
+      <PreviewImage photo={photo} alt={alt} />
       <button type="button" className="sign-up-doc-clear" aria-label={`Remove ${alt}`} onClick={onClear}>
         <X size={18} />
       </button>

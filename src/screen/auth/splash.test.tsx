@@ -1,70 +1,32 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../sandbox/app';
+import { installPlatformFakes, resetPlatform, type FakeSecureStore } from '../../../test/fakes/platform_fakes';
 import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
 import { sandbox } from '../../../test/msw';
 import { ProviderContainer } from '../../core/state';
-import { setPreferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { setSecureStore, type SecureStore } from '../../platform/secure_store';
 import { currentUserProvider, isAuthenticatedProvider } from '../../providers/auth_provider';
 import SplashScreen from './splash';
 
-class MemorySecureStore implements SecureStore {
-  readonly data = new Map<string, string>();
-  async read(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async write(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
-  async deleteAll() {
-    this.data.clear();
-  }
-}
-
-class MemoryPreferences implements PreferenceStore {
-  readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-}
-
-let secure: MemorySecureStore;
+let secure: FakeSecureStore;
 let lines: string[];
 
-// The app sets this at start-up, before the first page.
-
 beforeEach(() => {
-  secure = new MemorySecureStore();
-  setSecureStore(secure);
-  setPreferenceStore(new MemoryPreferences());
+  secure = installPlatformFakes().secureStore;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setSecureStore(undefined);
-  setPreferenceStore(undefined);
+  resetPlatform();
 });
 
 const demo = () => sandbox.db.customers[0];
 
 function storeDemoToken(): string {
   const token = issueToken(sandbox.db, demo());
-  secure.data.set('access_token', token);
+  secure.values.set('access_token', token);
   return token;
 }
 
@@ -133,7 +95,7 @@ describe('SplashScreen launch decision', () => {
   ])('signed in at the check and $case: goes to $to', async ({ pin, validToken, to, hasPin }) => {
     demo().transactionPin = pin;
     if (validToken) storeDemoToken();
-    else secure.data.set('access_token', 'not-a-token-the-service-knows');
+    else secure.values.set('access_token', 'not-a-token-the-service-knows');
     const container = new ProviderContainer();
     container.read(isAuthenticatedProvider);
     await waitFor(() => expect(container.read(isAuthenticatedProvider)).toBe(true));

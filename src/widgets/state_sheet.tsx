@@ -1,7 +1,7 @@
 import { Search, X } from 'lucide-react';
-import { useState } from 'react';
-import { useRoute } from '../../core/navigation';
-import { h, sp, w } from '../../core/ui/screen_util';
+import { useRef, useState } from 'react';
+import { useRoute } from '../core/navigation';
+import { h, sp, w } from '../core/ui/screen_util';
 import './state_sheet.css';
 
 export interface NigerianState {
@@ -30,6 +30,7 @@ export function filterStates(query: string, states: readonly NigerianState[] = N
 export function StateSheet() {
   const route = useRoute();
   const [query, setQuery] = useState('');
+  const input = useRef<HTMLInputElement>(null);
   const shown = filterStates(query);
   return (
     <div className="state-sheet" style={{ height: h(500) }}>
@@ -37,25 +38,41 @@ export function StateSheet() {
         <h2 className="state-sheet-title" style={{ fontSize: sp(18) }}>
           Select State
         </h2>
-        <button type="button" className="state-sheet-close" aria-label="Close" onClick={() => route.close()}>
+        <button type="button" className="state-sheet-icon" aria-label="Close" onClick={() => route.close()}>
           <X size={22} />
         </button>
       </div>
-      <label className="state-sheet-search" style={{ marginInline: w(20) }}>
+      <div className="state-sheet-search" style={{ marginInline: w(20) }}>
         <Search size={20} aria-hidden="true" />
+        {/* Not type=search: the browser would add a clear button of its own beside ours. */}
         <input
-          type="search"
+          ref={input}
+          type="text"
           placeholder="Search state..."
           aria-label="Search state..."
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           autoComplete="off"
+          enterKeyHint="search"
         />
-      </label>
+        {query !== '' && (
+          <button
+            type="button"
+            className="state-sheet-icon small"
+            aria-label="Clear search"
+            onClick={() => {
+              setQuery('');
+              input.current?.focus();
+            }}
+          >
+            <X size={18} />
+          </button>
+        )}
+      </div>
       <ul className="state-sheet-list" aria-label="States">
         {shown.map((s) => (
           <li key={s.code}>
-            <button type="button" onClick={() => route.close(s)}>
+            <button type="button" onClick={() => route.close(s)} style={{ fontSize: sp(15) }}>
               {`${s.name} - ${s.code}`}
             </button>
           </li>

@@ -1,9 +1,9 @@
 import { addMonths, format, getDaysInMonth, isAfter, isBefore, startOfDay, startOfMonth } from 'date-fns';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
-import { useRoute } from '../../core/navigation';
-import { sp } from '../../core/ui/screen_util';
-import './sign_up_date_dialog.css';
+import { useRoute } from '../core/navigation';
+import { sp } from '../core/ui/screen_util';
+import './date_picker_dialog.css';
 
 const MONTHS = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -112,4 +112,9 @@ export function DatePickerDialog({ initial, first, last }: { initial: Date; firs
       </div>
     </div>
   );
+}
+
+/** A date of birth: opens on 1 January 2000 whatever was chosen before; 1 January 1900 to today. */
+export function BirthDatePickerDialog() {
+  return <DatePickerDialog initial={new Date(2000, 0, 1)} first={new Date(1900, 0, 1)} last={new Date()} />;
 }
