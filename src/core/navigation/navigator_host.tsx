@@ -106,7 +106,7 @@ const RouteView = memo(function RouteView({
   return (
     <RouteContext.Provider value={handle}>
       <div
-        className={`route route-${entry.kind}`}
+        className={`route route-kind-${entry.kind}`}
         data-route={entry.name ?? ''}
         hidden={!visible}
         aria-hidden={!isCurrent || undefined}
