@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { act } from 'react';
 import { Messenger, Navigator, NavigatorHost, navigatorKey, type RouteBuilder } from '../src/core/navigation';
 import { ProviderContainer, ProviderScope, type Override } from '../src/core/state';
 import { appRoutes } from '../src/app_routes';
@@ -45,11 +44,5 @@ export const markerRoute =
 
 /** The name of the route on top of the stack. */
 export const topRouteName = (navigator: Navigator) => navigator.top?.name;
-
-export async function flush(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 export { screen };

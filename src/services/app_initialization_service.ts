@@ -1,8 +1,6 @@
 import { ApiService } from '../core/network/api_service';
 import { consoleLine } from '../core/logging/logger';
 
-const describe = (error: unknown) => String(error);
-
 /** The one start-up step, run before the first page so every request carries `vantor`. */
 export class AppInitializationService {
   static async initialize(): Promise<void> {
@@ -11,7 +9,7 @@ export class AppInitializationService {
       await AppInitializationService._initializeVantorHeader();
       consoleLine('✅ AppInitializationService: Halvo initialization completed');
     } catch (error) {
-      consoleLine('❌ AppInitializationService: Initialization failed - ' + describe(error));
+      consoleLine('❌ AppInitializationService: Initialization failed - ' + String(error));
       throw error;
     }
   }
@@ -23,7 +21,7 @@ export class AppInitializationService {
       ApiService.instance.setVantorHeader();
       consoleLine('✅ AppInitializationService: vantor header set to: api');
     } catch (error) {
-      consoleLine('❌ AppInitializationService: Failed to set vantor header - ' + describe(error));
+      consoleLine('❌ AppInitializationService: Failed to set vantor header - ' + String(error));
       throw error;
     }
   }

@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import logo from '../../assets/images/applogo.svg';
-import { VERIFICATION_EMAIL } from '../../core/config';
+import { AppConfig } from '../../core/config';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { sp, w } from '../../core/ui/screen_util';
@@ -82,7 +82,7 @@ export default function EmailVerificationScreen() {
       <div className="email-code-body" style={{ paddingInline: w(24) }}>
         <img src={logo} alt="Halvo" width={150} height={150} className="email-code-logo" />
         <h1 style={{ fontSize: sp(26) }}>Email Verification</h1>
-        <p style={{ fontSize: sp(14) }}>{'We sent your code to ' + VERIFICATION_EMAIL}</p>
+        <p style={{ fontSize: sp(14) }}>{'We sent your code to ' + AppConfig.verificationEmail}</p>
         <p style={{ fontSize: sp(14) }}>
           {'Kindly Enter the code sent to your mail below '}
           <strong data-testid="countdown">{countdownText(secondsLeft)}</strong>
