@@ -3,6 +3,14 @@ import { randomBytes } from 'node:crypto';
 import { createDb, resetDb, type Customer, type Fault, type SandboxDb } from './db';
 import { fail } from './envelope';
 import { registerAccountRoutes } from './routes/account';
+import { registerAirtimeDataRoutes } from './routes/airtime_data';
+import { registerBillsRoutes } from './routes/bills';
+import { registerCardsRoutes } from './routes/cards';
+import { registerForeignRoutes } from './routes/foreign';
+import { registerFundingRoutes } from './routes/funding';
+import { registerHistoryRoutes } from './routes/history';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerTransferRoutes } from './routes/transfers';
 
 export type SandboxEnv = { Variables: { customer: Customer } };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -37,6 +45,7 @@ export function createSandbox(db: SandboxDb = createDb()) {
     if (fault) {
       if (fault.times !== undefined && --fault.times <= 0) db.faults.splice(db.faults.indexOf(fault), 1);
       if (fault.kind === 'timeout') await new Promise((r) => setTimeout(r, 35_000));
+      if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1500));
       if (fault.kind === '5xx') return c.json({ success: false, message: 'Service unavailable' }, (fault.status ?? 503) as 503);
       if (fault.kind === 'malformed') return c.body('<html>oops</html>', 200, { 'Content-Type': 'text/html' });
       if (fault.kind === '401') return fail(c, 401, 'Unauthenticated.');
@@ -54,6 +63,14 @@ export function createSandbox(db: SandboxDb = createDb()) {
   });
 
   registerAccountRoutes(api, db);
+  registerTransferRoutes(api, db);
+  registerHistoryRoutes(api, db);
+  registerFundingRoutes(api, db);
+  registerAirtimeDataRoutes(api, db);
+  registerBillsRoutes(api, db);
+  registerCardsRoutes(api, db);
+  registerForeignRoutes(api, db);
+  registerSettingsRoutes(api, db);
 
   api.notFound((c) => fail(c, 404, 'Route not found'));
   app.route('/api/v1', api);

@@ -1,4 +1,5 @@
 // In-memory state of the stand-in service. Everything is rebuilt by reset().
+import { seedHistory } from './seed_history';
 
 export interface Customer {
   id: number;
@@ -67,11 +68,33 @@ export interface SentMail {
 }
 
 export interface Fault {
-  kind: 'timeout' | '5xx' | 'malformed' | '401';
+  kind: 'timeout' | '5xx' | 'malformed' | '401' | 'delay';
   path: string;
   status?: number;
+  /** `delay`: how long the reply is held back before it is answered as usual. */
+  ms?: number;
   /** How many requests it hits; unset means until reset. */
   times?: number;
+}
+
+/** One entry of a customer's history, as every payment and funding writes it. */
+export interface SandboxTransaction {
+  id: number;
+  customerId: number;
+  /** "1" money in, "0" money out. */
+  type: '0' | '1';
+  status: string;
+  amount: number;
+  description: string;
+  reference: string;
+  serviceType: string;
+  phoneNumber?: string;
+  sessionId?: string;
+  initialBalance: number;
+  finalBalance: number;
+  createdAt: string;
+  updatedAt: string;
+  metadata: Record<string, unknown>;
 }
 
 export interface SandboxDb {
@@ -80,6 +103,19 @@ export interface SandboxDb {
   faults: Fault[];
   nextId: number;
   outbox: SentMail[];
+  transactions: SandboxTransaction[];
+  nextTransactionId: number;
+  /**
+   * Records of one feature (cards, accounts, orders...), each under the feature's own key,
+   * made by `featureState` at first use and dropped by reset.
+   */
+  features: Map<string, unknown>;
+}
+
+/** The feature's records in this db, made by `init` at first use after a reset. */
+export function featureState<T>(db: SandboxDb, key: string, init: (db: SandboxDb) => T): T {
+  if (!db.features.has(key)) db.features.set(key, init(db));
+  return db.features.get(key) as T;
 }
 
 export const DEMO_EMAIL = 'demo@halvo.test';
@@ -122,8 +158,66 @@ function demoCustomer(): Customer {
   };
 }
 
+interface SeedPerson {
+  id: number;
+  email: string;
+  password: string;
+  pin: string | null;
+  firstName: string;
+  lastName: string;
+  username: string;
+  phone: string;
+  gender: string;
+  naira: number;
+  dollar?: number;
+  euro?: number;
+  referralCode: string;
+}
+
+/** Further seeded customers; their feature records are seeded by each feature's own module. */
+const OTHER_CUSTOMERS: SeedPerson[] = [
+  { id: 2, email: 'tunde@halvo.test', password: 'Tunde1234', pin: '1234', firstName: 'Tunde', lastName: 'Bello', username: 'tundebello', phone: '08039876543', gender: 'Male', naira: 10000, referralCode: 'TUNDE22' },
+  { id: 3, email: 'kemi@halvo.test', password: 'Kemi1234', pin: '1234', firstName: 'Kemi', lastName: 'Adebayo', username: 'kemiadebayo', phone: '08051112233', gender: 'Female', naira: 180000, referralCode: 'KEMI33' },
+  { id: 4, email: 'chidi@halvo.test', password: 'Chidi1234', pin: '1234', firstName: 'Chidi', lastName: 'Okeke', username: 'chidiokeke', phone: '08064445566', gender: 'Male', naira: 500000, dollar: 1250.5, euro: 300, referralCode: 'CHIDI44' },
+  { id: 5, email: 'newbie@halvo.test', password: 'Newbie123', pin: null, firstName: 'Ngozi', lastName: 'Eze', username: 'ngozieze', phone: '08077778899', gender: 'Female', naira: 0, referralCode: 'NGOZI55' },
+];
+
+function seededCustomer(p: SeedPerson): Customer {
+  return {
+    ...demoCustomer(),
+    id: p.id,
+    email: p.email,
+    password: p.password,
+    transactionPin: p.pin,
+    firstName: p.firstName,
+    lastName: p.lastName,
+    username: p.username,
+    phone: p.phone,
+    gender: p.gender,
+    bvn: `2210000000${p.id}`,
+    nin: `1200000000${p.id}`,
+    nairaBalance: p.naira,
+    dollarBalance: p.dollar ?? 0,
+    euroBalance: p.euro ?? 0,
+    referralCode: p.referralCode,
+    idMobileNo: p.phone,
+    extra: {},
+  };
+}
+
 export function createDb(): SandboxDb {
-  return { customers: [demoCustomer()], tokens: new Map(), faults: [], nextId: 2, outbox: [] };
+  const db: SandboxDb = {
+    customers: [demoCustomer(), ...OTHER_CUSTOMERS.map(seededCustomer)],
+    tokens: new Map(),
+    faults: [],
+    nextId: 6,
+    outbox: [],
+    transactions: [],
+    nextTransactionId: 1,
+    features: new Map(),
+  };
+  seedHistory(db);
+  return db;
 }
 
 export function resetDb(db: SandboxDb): void {
@@ -133,4 +227,7 @@ export function resetDb(db: SandboxDb): void {
   db.faults = fresh.faults;
   db.nextId = fresh.nextId;
   db.outbox = fresh.outbox;
+  db.transactions = fresh.transactions;
+  db.nextTransactionId = fresh.nextTransactionId;
+  db.features = fresh.features;
 }

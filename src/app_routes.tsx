@@ -40,7 +40,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/scanqr', placeholder('Scan QR Code')],
   ['/forgotPassword', page(() => import('./screen/auth/forgot_password'))],
   ['/rechargeCard', placeholder('Recharge Card')],
-  ['/fundwallet', placeholder('Fund Wallet')],
+  ['/fundwallet', page(() => import('./screen/fund_wallet/fund_wallet'))],
   ['/foreignCurrency', placeholder('Foreign Currency')],
   ['/referralScreen', placeholder('Referral')],
   ['/informationScreen', placeholder('Information')],
@@ -49,7 +49,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/emailVerification', page(() => import('./screen/auth/email_verification'))],
   ['/transactionReset', placeholder('Reset Transaction PIN')],
   ['/transactionPinSetup', placeholder('Transaction PIN Setup')],
-  ['/transactionReceipt', placeholder('Transaction Receipt')],
+  ['/transactionReceipt', page(() => import('./screen/transaction/transaction_receipt'))],
   ['/claimCards', placeholder('Claim Your Card')],
 ]);
 

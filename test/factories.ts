@@ -12,7 +12,7 @@ export function registration(overrides: Partial<RegisterRequestFields> = {}): Re
     lastName: 'Eze',
     username: 'chidieze',
     phoneNumber: '08051234567',
-    email: 'chidi@halvo.test',
+    email: 'chidi.eze@halvo.test',
     password: 'Secret123',
     passwordConfirmation: 'Secret123',
     bvn: '12345678901',

@@ -32,7 +32,7 @@ describe('POST /register', () => {
   it('reads every part of the client form in order, with the photos intact', async () => {
     const reply = await api.post('/register', await registration().toFormData(), RegisterResponse.fromJson);
 
-    const customer = sandbox.db.customers.find((c) => c.email === 'chidi@halvo.test')!;
+    const customer = sandbox.db.customers.find((c) => c.email === 'chidi.eze@halvo.test')!;
     expect(customer.registrationParts!.map((p) => p.name)).toEqual([
       'first_name', 'last_name', 'username', 'phone_number', 'email', 'password', 'password_confirmation',
       'bvn', 'date_of_birth', 'mobile_no', 'address', 'city', 'state', 'zip_code', 'referral', 'fcmToken',
@@ -49,7 +49,7 @@ describe('POST /register', () => {
 
     const { user, accessToken } = reply.data!;
     expect(reply.statusCode).toBe(201);
-    expect(user.email).toBe('chidi@halvo.test');
+    expect(user.email).toBe('chidi.eze@halvo.test');
     expect(user.hasTransactionPin).toBe(false);
     expect(user.walletVerification?.bvn).toBe('12345678901');
     expect(user.walletVerification?.method).toBe('NIN');

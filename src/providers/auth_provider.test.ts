@@ -174,7 +174,7 @@ describe('register', () => {
   it('signs the new customer in without a PIN, and never writes the identity number', async () => {
     const { container, auth } = await signedOutApp();
 
-    expect(await auth.register(request('chidi@halvo.test'))).toBe(true);
+    expect(await auth.register(request('chidi.eze@halvo.test'))).toBe(true);
     const state = container.read(authNotifierProvider);
     expect(state.isAuthenticated).toBe(true);
     expect(state.user?.hasTransactionPin).toBe(false);

@@ -24,7 +24,7 @@ const validForm = (fields: Partial<SignUpFields> = {}, rest: Partial<SignUpForm>
     lastName: 'Bakare',
     phoneNumber: '08098765432',
     dateOfBirth: '1990-07-04',
-    email: 'tunde@halvo.test',
+    email: 'tunde.bakare@halvo.test',
     username: 'tundeb',
     password: 'secret12',
     passwordConfirmation: 'secret12',
@@ -184,7 +184,7 @@ async function chooseState(user: UserEvent, search: string, row: string) {
 
 const next = (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Next' }));
 
-async function reachDocuments(user: UserEvent, email = 'tunde@halvo.test') {
+async function reachDocuments(user: UserEvent, email = 'tunde.bakare@halvo.test') {
   await fill(user, { 'First name': 'Tunde', 'Last name': 'Bakare', 'Phone number': '08098765432' });
   await pickDate(user, '1990', 'July', '4 July 1990');
   await next(user);
@@ -223,7 +223,7 @@ describe('SignUpScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Female' }));
     await next(user);
     expect(currentStep()).toBe('Account');
-    await fill(user, { Email: 'tunde@halvo.test', Username: 'tb', Password: 'secret12', 'Confirm password': 'secret12' });
+    await fill(user, { Email: 'tunde.bakare@halvo.test', Username: 'tb', Password: 'secret12', 'Confirm password': 'secret12' });
     await next(user);
     await fill(user, { 'BVN (11 digits)': '12345678901' });
 
@@ -243,7 +243,7 @@ describe('SignUpScreen', () => {
     await next(user);
     expect(currentStep()).toBe('KYC');
     expect(field('NIN (11 digits)').value).toBe('12345678901');
-    expect(field('Email').value).toBe('tunde@halvo.test');
+    expect(field('Email').value).toBe('tunde.bakare@halvo.test');
   });
 
   it('the back arrow closes the page from the first step; the login link pushes "/login"', async () => {
@@ -371,7 +371,7 @@ describe('SignUpScreen', () => {
     expect(navigator.stack).toHaveLength(1);
     expect(container.read(authNotifierProvider).isAuthenticated).toBe(true);
 
-    const created = sandbox.db.customers.find((c) => c.email === 'tunde@halvo.test');
+    const created = sandbox.db.customers.find((c) => c.email === 'tunde.bakare@halvo.test');
     expect(created).toMatchObject({
       username: 'tundeb',
       dob: '1990-07-04',
