@@ -8,7 +8,7 @@ import { userJson } from '../../sandbox/serialize';
 import { registration } from '../../test/factories';
 import { installPlatformFakes, resetPlatform, type FakePreferenceStore, type FakeSecureStore } from '../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../test/msw';
-import { setLevelledLoggingEnabled } from '../core/logging/logger';
+import { setBodyLinesEnabled, setLevelledLoggingEnabled } from '../core/logging/logger';
 import { ProviderContainer, StateNotifier, stateNotifierProvider } from '../core/state';
 import { UserModel } from '../models/auth/user_model';
 import {
@@ -196,6 +196,25 @@ describe('register', () => {
       isAuthenticated: false,
       error: 'The email has already been taken.',
     });
+  });
+});
+
+describe('console in a release build', () => {
+  afterEach(() => setBodyLinesEnabled(true));
+
+  it('writes no personal data of a sign-in, a registration or a user load', async () => {
+    setBodyLinesEnabled(false);
+    const { auth } = await signedInApp();
+    await auth.getUserInfo();
+    await auth.logout();
+    expect(await auth.register(registration())).toBe(true);
+
+    const written = lines.join('\n');
+    const demo = sandbox.db.customers[0]!;
+    for (const personal of [demo.email, demo.phone, demo.dob, demo.address, '250000', 'chidi.eze@halvo.test', '08051234567', '4 Allen Avenue', '1990-07-04'])
+      expect(written).not.toContain(personal);
+    expect(lines).toContain("🌐 ApiService: Parsed result: Instance of 'LoginResponse'");
+    expect(lines).toContain("🌐 ApiService: Parsed result: Instance of 'RegisterResponse'");
   });
 });
 

@@ -1,5 +1,5 @@
 import { sanitizedText } from '../core/interceptors/logging_interceptor';
-import { consoleLine } from '../core/logging/logger';
+import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import type { ApiResponse } from '../core/network/api_response';
 import type { ApiService } from '../core/network/api_service';
 import { GetUserInfoResponse } from '../models/auth/get_user_info_response';
@@ -18,7 +18,7 @@ export class AuthRepository {
   constructor(private readonly apiService: ApiService) {}
 
   async login(request: LoginRequest): Promise<ApiResponse<LoginResponse>> {
-    consoleLine(`🔐 AuthRepository: Login request - ${sanitizedText(request.toJson())}`);
+    consoleBodyLine(() => `🔐 AuthRepository: Login request - ${sanitizedText(request.toJson())}`);
     consoleLine('🔐 AuthRepository: Login endpoint - /login');
     const response = await this.apiService.post('/login', request.toJson(), LoginResponse.fromJson);
     consoleLine(`🔐 AuthRepository: Login response - success: ${response.success}, message: ${response.message}`);
@@ -30,7 +30,7 @@ export class AuthRepository {
   }
 
   async register(request: RegisterRequest): Promise<ApiResponse<RegisterResponse>> {
-    consoleLine(`🔐 AuthRepository: Register request - ${sanitizedText(request.toJson())}`);
+    consoleBodyLine(() => `🔐 AuthRepository: Register request - ${sanitizedText(request.toJson())}`);
     const form = await request.toFormData();
     const response = await this.apiService.post('/register', form, RegisterResponse.fromJson);
     if (response.success && response.data) {
