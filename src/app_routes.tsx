@@ -2,14 +2,27 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteBuilder } from './core/navigation';
 
 type PageModule = { default: ComponentType };
+type LazyPage = LazyExoticComponent<ComponentType>;
 
-/** Each page is its own chunk, fetched at its first push. */
-function page(loader: () => Promise<PageModule>): RouteBuilder {
-  let Component: LazyExoticComponent<ComponentType> | undefined;
-  return () => {
-    Component ??= lazy(loader);
-    return <Component />;
-  };
+/**
+ * Each page is its own chunk, fetched at its first push. A failed fetch is forgotten,
+ * so the error view's "Retry", which mounts the page again, fetches it anew.
+ */
+export function page(loader: () => Promise<PageModule>): RouteBuilder {
+  let Component: LazyPage | undefined;
+  const load = (): LazyPage =>
+    (Component ??= lazy(() =>
+      loader().catch((error: unknown) => {
+        Component = undefined;
+        throw error;
+      }),
+    ));
+  return () => <LazyRoute load={load} />;
+}
+
+function LazyRoute({ load }: { load: () => LazyPage }) {
+  const Component = load();
+  return <Component />;
 }
 
 const Placeholder = lazy(() => import('./screen/placeholder_screen'));
