@@ -1,7 +1,7 @@
 import { sanitizedText } from '../core/interceptors/logging_interceptor';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import type { ApiResponse } from '../core/network/api_response';
-import type { ApiService } from '../core/network/api_service';
+import type { ApiService, JsonObject } from '../core/network/api_service';
 import { GetUserInfoResponse } from '../models/auth/get_user_info_response';
 import type { LoginRequest } from '../models/auth/login_request';
 import { LoginResponse } from '../models/auth/login_response';
@@ -41,6 +41,11 @@ export class AuthRepository {
 
   getUserInfo(): Promise<ApiResponse<GetUserInfoResponse>> {
     return this.apiService.get('/get-updated-user-information', GetUserInfoResponse.fromJson);
+  }
+
+  /** Asks the service to mail a new password; only the reply's message matters. */
+  resetPassword(email: string): Promise<ApiResponse<JsonObject | undefined>> {
+    return this.apiService.postSimple('/reset-password', { email });
   }
 
   /** Deletes the stored token and user id. */
