@@ -1,27 +1,33 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteBuilder } from './core/navigation';
+import { usePageMount, type RouteBuilder } from './core/navigation';
 
 type PageModule = { default: ComponentType };
 type LazyPage = LazyExoticComponent<ComponentType>;
 
 /**
- * Each page is its own chunk, fetched at its first push. A failed fetch is forgotten,
- * so the error view's "Retry", which mounts the page again, fetches it anew.
+ * Each page is its own chunk, fetched at its first push. A failed fetch is tried again
+ * by the next mount of the page: a new push, or the error view's "Retry".
  */
 export function page(loader: () => Promise<PageModule>): RouteBuilder {
-  let Component: LazyPage | undefined;
-  const load = (): LazyPage =>
-    (Component ??= lazy(() =>
-      loader().catch((error: unknown) => {
-        Component = undefined;
-        throw error;
-      }),
-    ));
+  let current: { Component: LazyPage; mount: number; failed: boolean } | undefined;
+  const load = (mount: number): LazyPage => {
+    if (!current || (current.failed && mount > current.mount)) {
+      const attempt = { mount, failed: false, Component: undefined as unknown as LazyPage };
+      attempt.Component = lazy(() =>
+        loader().catch((error: unknown) => {
+          attempt.failed = true;
+          throw error;
+        }),
+      );
+      current = attempt;
+    }
+    return current.Component;
+  };
   return () => <LazyRoute load={load} />;
 }
 
-function LazyRoute({ load }: { load: () => LazyPage }) {
-  const Component = load();
+function LazyRoute({ load }: { load: (mount: number) => LazyPage }) {
+  const Component = load(usePageMount());
   return <Component />;
 }
 

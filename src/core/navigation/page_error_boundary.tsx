@@ -1,8 +1,21 @@
 import { AlertTriangle, ArrowLeft } from 'lucide-react';
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { createLogger } from '../logging/logger';
 
 const log = createLogger('Navigator');
+
+// Every mount of a page, and every Retry, gets a newer number.
+let nextMount = 0;
+const PageMountContext = createContext(0);
+
+/**
+ * Which mount of its route this page is. A lazily loaded page whose chunk failed for an
+ * older mount fetches it anew; within one mount it keeps its failure, so the failure
+ * reaches the error view instead of starting fetch after fetch.
+ */
+export function usePageMount(): number {
+  return useContext(PageMountContext);
+}
 
 /**
  * What a route shows when its page cannot be fetched (offline, or a chunk replaced by a
@@ -39,12 +52,12 @@ interface Props {
 
 interface State {
   failed: boolean;
-  attempt: number;
+  mount: number;
 }
 
 /** Catches a failed page; "Retry" mounts the page afresh, which fetches a failed chunk again. */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, mount: ++nextMount };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -54,10 +67,14 @@ export class PageErrorBoundary extends Component<Props, State> {
     log.e(`A page failed: ${error instanceof Error ? error.message : String(error)}`, info.componentStack);
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => this.setState({ failed: false, mount: ++nextMount });
 
   override render(): ReactNode {
     if (this.state.failed) return <PageErrorView onRetry={this.retry} onBack={this.props.onBack} />;
-    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <PageMountContext.Provider value={this.state.mount}>
+        <Fragment key={this.state.mount}>{this.props.children}</Fragment>
+      </PageMountContext.Provider>
+    );
   }
 }
