@@ -77,6 +77,22 @@ test('the demo customer signs in with "Remember me" and finds the e-mail filled 
   await expect(login.rememberMe()).toBeChecked();
 });
 
+test('a double tap on Submit sends one sign-in', async ({ page }) => {
+  const app = new AppPage(page);
+  const login = new LoginPage(page);
+  let logins = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/login')) logins++;
+  });
+  await app.open();
+  await login.waitUntilShown();
+  await login.email().fill('demo@halvo.test');
+  await login.password().fill('Demo1234');
+  await login.submit().dblclick();
+  await expect(page.locator(routeShown('/homeNav'))).toBeVisible();
+  expect(logins).toBe(1);
+});
+
 test('a wrong password shows the banner with the failure text, for 3 seconds', async ({ page }) => {
   const app = new AppPage(page);
   const login = new LoginPage(page);
