@@ -25,7 +25,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/signup', page(() => import('./screen/auth/sign_up'))],
   ['/kyc', page(() => import('./screen/auth/kyc'))],
   ['/liveChat', placeholder('Live Chat')],
-  ['/homeNav', placeholder('Home')],
+  ['/homeNav', page(() => import('./screen/home/home_nav'))],
   ['/sendmoney', placeholder('Send Money')],
   ['/notification', placeholder('Notifications')],
   ['/posrequest', placeholder('POS Request')],
