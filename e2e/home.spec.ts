@@ -79,6 +79,22 @@ test('the demo customer lands on the dashboard, masks and shows the amounts, and
   }
 });
 
+test('the dashboard can be pulled down by touch, even though it fits the screen', async ({ page }) => {
+  const app = await signIn(page, 'demo@halvo.test', 'Demo1234');
+  const home = dashboard(page);
+  await expect(home.getByTestId('balance')).toHaveText('₦250,000.00');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 214, y }] });
+  await touch('touchStart', 420);
+  for (const y of [460, 520, 580, 640]) await touch('touchMove', y);
+  await expect(page.getByRole('progressbar', { name: 'Pull to refresh' })).toBeVisible();
+  await app.screenshot('home_pull_down');
+  await touch('touchEnd', 640);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(home.getByTestId('balance')).toHaveText('₦250,000.00');
+});
+
 test('the send sheet offers both transfers and opens each one', async ({ page }) => {
   const app = await signIn(page, 'demo@halvo.test', 'Demo1234');
   const home = dashboard(page);

@@ -94,7 +94,7 @@ export function PullToRefresh({
               stroke={AppColors.primary}
               strokeWidth="2.5"
               strokeLinecap="round"
-              strokeDasharray={`${Math.min(1, refreshing ? 0.7 : pull / TRIGGER_PX) * 50} 60`}
+              strokeDasharray={`${Math.min(0.8, refreshing ? 0.7 : (pull / TRIGGER_PX) * 0.8) * 50} 60`}
             />
           </svg>
         </div>
