@@ -29,8 +29,8 @@ describe('GET /find-user/<query>', () => {
     expect(json.data).not.toHaveProperty('balance');
   });
 
-  it('answers an unknown query with a refusal', async () => {
-    expect(await call('/find-user/nobody')).toMatchObject({ status: 404, json: { success: false, message: 'User not found' } });
+  it('answers an unknown query with no user', async () => {
+    expect(await call('/find-user/nobody')).toMatchObject({ status: 200, json: { success: true, message: 'User not found', data: null } });
   });
 });
 

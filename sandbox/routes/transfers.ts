@@ -97,7 +97,8 @@ function foundUserJson(c: Customer): Record<string, unknown> {
 function findUser(c: Ctx, db: SandboxDb) {
   const query = (c.req.param('query') ?? '').trim().toLowerCase();
   const found = query === '' ? undefined : db.customers.find((x) => x.username.toLowerCase() === query || x.phone === query);
-  if (!found) return fail(c, 404, USER_NOT_FOUND);
+  // Nobody is an answer, not a failure: the app empties its list rather than keep an earlier match.
+  if (!found) return ok(c, null, USER_NOT_FOUND);
   return ok(c, foundUserJson(found), 'User found');
 }
 

@@ -63,8 +63,9 @@ describe('UserNotifier.searchUsers', () => {
   it('a failed search keeps the list and records the message; the next search clears it', async () => {
     const users = new UserNotifier(ApiService.instance);
     await users.searchUsers('tundebello');
+    server.use(http.get(`${TEST_API_BASE}/find-user/:q`, () => HttpResponse.json({ success: false, message: 'Busy' }, { status: 400 })));
     await users.searchUsers('nobody');
-    expect(users.state).toMatchObject({ isLoading: false, error: 'Resource not found' });
+    expect(users.state).toMatchObject({ isLoading: false, error: 'Busy' });
     expect(users.state.users[0]).toMatchObject({ username: 'tundebello' });
     const running = users.searchUsers('tundebello');
     expect(users.state).toMatchObject({ isLoading: true, error: null });

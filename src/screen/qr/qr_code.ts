@@ -24,8 +24,11 @@ export const shareText = (handle: string) => `Scan my Halvo QR code to send me m
 export const SHARE_SUBJECT = 'My Halvo QR Code';
 export const qrFileName = (ms: number) => `halvo_qr_${Math.trunc(ms)}.png`;
 
-/** A scanned code without surrounding blanks and without any "@". */
-export const cleanScannedCode = (raw: string) => raw.trim().replace(/@/g, '');
+/**
+ * A scanned code without any "@" and without surrounding blanks; trimmed again after the
+ * "@" go, so a code of only blanks and "@" is empty.
+ */
+export const cleanScannedCode = (raw: string) => raw.trim().replace(/@/g, '').trim();
 
 /** "." and ".." would be read as path steps, so nobody has them as a code. */
 export const isLookupValue = (cleaned: string) => cleaned !== '' && cleaned !== '.' && cleaned !== '..';
