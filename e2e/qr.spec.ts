@@ -93,7 +93,7 @@ test('the camera reads Tunde Bello\'s code and opens the transfer for him', asyn
 
   await qr.getByRole('tab', { name: 'Scan & Send' }).click();
   await expect(qr.locator('video')).toBeVisible();
-  await page.waitForFunction(() => (document.querySelector('.route[data-route="/scanqr"] video') as HTMLVideoElement | null)?.readyState! >= 2);
+  await page.waitForFunction(() => ((document.querySelector('.route[data-route="/scanqr"] video') as HTMLVideoElement | null)?.readyState ?? 0) >= 2);
   await app.screenshot('qr_scan');
 
   const sheet = page.getByRole('dialog');

@@ -68,9 +68,18 @@ describe('My QR Code', () => {
     expect(within(card).getByTitle('QR code of adaobi')).toBeInTheDocument();
     expect(card).toHaveTextContent('Ada Obi@adaobi');
 
-    await user.dblClick(screen.getByRole('button', { name: 'Share QR Code' }));
-    await waitFor(() => expect(signedIn.fakes.share.requests).toHaveLength(1));
     const { fakes } = signedIn;
+    let closeSheet!: () => void;
+    const sheetOpen = new Promise<'shared'>((resolve) => (closeSheet = () => resolve('shared')));
+    fakes.share.share = (request) => {
+      fakes.share.requests.push(request);
+      return sheetOpen;
+    };
+    await user.click(screen.getByRole('button', { name: 'Share QR Code' }));
+    await waitFor(() => expect(fakes.share.requests).toHaveLength(1));
+    expect(screen.getByRole('button', { name: /Preparing/ })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: /Preparing/ }));
+    expect(fakes.share.requests).toHaveLength(1);
     expect(fakes.viewCapture.captures).toEqual([{ element: card, pixelRatio: 3 }]);
     const [path] = [...fakes.temporaryFiles.files.keys()];
     expect(path).toMatch(/^\/tmp\/halvo_qr_\d{13}\.png$/);
@@ -79,8 +88,9 @@ describe('My QR Code', () => {
       text: 'Scan my Halvo QR code to send me money instantly.\nHandle: @adaobi',
       subject: 'My Halvo QR Code',
     });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Share QR Code' })).toBeEnabled());
     expect(screen.queryByTestId('busy-dialog')).not.toBeInTheDocument();
+    act(() => closeSheet());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Share QR Code' })).toBeEnabled());
   });
 
   it('a customer without a username shares the phone number as the handle', async () => {
