@@ -1,7 +1,6 @@
 import type { ApiResponse } from '../../core/network/api_response';
-import type { JsonObject } from '../../core/network/api_service';
 import { parseDecimal } from '../../core/utils/decimal';
-import { asString, isJsonMap } from '../../models/auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
 import { bankName, transferBankCode } from '../../models/transfer/bank_entry';
 import { BankWithdrawRequest } from '../../models/transfer/bank_withdraw_request';
 import { ACCOUNT_NUMBER_LENGTH, type BankTransferFields } from '../../providers/bank_transfer_provider';
@@ -32,14 +31,14 @@ export function isBankFormValid(form: FormFields, amountText: string, balance: n
 export const canProceed = (form: FormFields, amountText: string, balance: number) =>
   isBankFormValid(form, amountText, balance) && balance > 0;
 
-const dataText = (data: JsonObject | undefined, key: string): string | null => {
+const dataText = (data: JsonMap | undefined, key: string): string | null => {
   const value = isJsonMap(data) ? data[key] : undefined;
   return value === undefined || value === null ? null : asString(value);
 };
 
 /** The result map the summary page reads after a bank transfer the service accepted. */
 export function bankTransferResult(
-  response: ApiResponse<JsonObject | undefined>,
+  response: ApiResponse<JsonMap | undefined>,
   accountName: string,
   enquirySessionId: string,
 ): TransactionResult {
@@ -67,7 +66,7 @@ export interface BankTransferInput {
  */
 export function bankSummaryData(
   { form, amountText, narrationText }: BankTransferInput,
-  withdraw: (request: BankWithdrawRequest) => Promise<ApiResponse<JsonObject | undefined>>,
+  withdraw: (request: BankWithdrawRequest) => Promise<ApiResponse<JsonMap | undefined>>,
 ): TransactionSummaryData {
   const bank = form.selectedBank!;
   const name = bankName(bank);

@@ -1,7 +1,6 @@
 import type { ApiResponse } from '../../core/network/api_response';
-import type { JsonObject } from '../../core/network/api_service';
 import { parseDecimal } from '../../core/utils/decimal';
-import { asString, isJsonMap } from '../../models/auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
 import type { UserModel } from '../../models/auth/user_model';
 import { recipientOf, type UserRecord } from '../../models/transfer/user_record';
 import { TransactionSummaryData, type TransactionResult } from '../transaction/transaction_summary_data';
@@ -29,13 +28,13 @@ export function amountProblem(amountText: string, user: UserModel | null | undef
   return null;
 }
 
-const dataText = (data: JsonObject | undefined, key: string) => {
+const dataText = (data: JsonMap | undefined, key: string) => {
   const value = isJsonMap(data) ? data[key] : undefined;
   return value === undefined || value === null ? '' : asString(value);
 };
 
 /** The result map the summary page reads after a transfer to another customer. */
-export function p2pResult(response: ApiResponse<JsonObject | undefined>, name: string): TransactionResult {
+export function p2pResult(response: ApiResponse<JsonMap | undefined>, name: string): TransactionResult {
   const data = response.data;
   return {
     success: response.success,
@@ -52,7 +51,7 @@ export type FundTransfer = (
   comment: string | null,
   walletId: string,
   pin: string,
-) => Promise<ApiResponse<JsonObject | undefined>>;
+) => Promise<ApiResponse<JsonMap | undefined>>;
 
 /** The summary page's data for a transfer to `record` of the amount and message as typed. */
 export function p2pSummaryData(

@@ -10,7 +10,7 @@ import { INVALID_AMOUNT, INVALID_AMOUNT_MS } from './p2p_form';
 export function BalanceBanner({ balance, text, emptyText }: { balance: number; text: string; emptyText: string }) {
   const empty = balance <= 0;
   return (
-    <div className={`transfer-banner${empty ? ' empty' : ''}`} role="status" style={{ fontSize: sp(14) }}>
+    <div className={`transfer-banner${empty ? ' empty' : ''}`} style={{ fontSize: sp(14) }}>
       {empty ? <AlertTriangle size={20} aria-hidden /> : <Wallet size={20} aria-hidden />}
       <span>{empty ? emptyText : `Available Balance: ₦${text}`}</span>
     </div>
