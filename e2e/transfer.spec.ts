@@ -45,18 +45,34 @@ test('the demo customer finds Tunde Bello and sends him ₦5,000 through the sum
   await app.screenshot('p2p_amount_sheet');
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
-  await expect(page.getByRole('heading', { name: /^Transaction Summary/ })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Transaction Details' })).toContainText('Tunde Bello');
+  await expect(page.getByLabel('Transaction PIN')).toBeFocused();
+  await app.screenshot('p2p_summary');
 
-  expect(await transfer.confirmOnSummary('0000')).toMatchObject({ success: false, message: 'Invalid transaction PIN' });
+  await page.keyboard.type('0000');
+  await expect(page.getByText('Invalid transaction PIN')).toBeVisible();
+  await expect(page.getByLabel('Transaction PIN')).toHaveValue('');
   expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('250000.00');
 
-  const result = await transfer.confirmOnSummary('1234');
-  expect(result).toMatchObject({ success: true, description: 'Transfer to Tunde Bello', final_balance: '245000.00' });
-  expect(String(result.reference)).not.toBe('');
-  expect(transfers).toHaveLength(2);
-  expect(transfers[1].postDataJSON()).toEqual({ reciever_id: '2', amount: '5000', comment: 'Lunch money', transaction_pin: '1234' });
+  // A tap on the panel brings the keyboard back for the second attempt.
+  await page.getByRole('region', { name: 'Transaction Details' }).click();
+  await page.keyboard.type('1234');
+  const receipt = app.topRoute().getByTestId('receipt-card');
+  await expect(receipt).toContainText('P2P Transfer');
+  await expect(receipt).toContainText('₦5,000.00');
+  await expect(receipt).toContainText('Transfer to Tunde Bello');
+  await app.screenshot('p2p_receipt');
+  // One POST per confirmation: the refused one and the one that went through.
+  expect(transfers.map((r) => r.postDataJSON())).toEqual([
+    { reciever_id: '2', amount: '5000', comment: 'Lunch money', transaction_pin: '0000' },
+    { reciever_id: '2', amount: '5000', comment: 'Lunch money', transaction_pin: '1234' },
+  ]);
   expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('245000.00');
   expect(await transfer.balanceOf('tunde@halvo.test', 'Tunde1234')).toBe('15000.00');
+
+  // Back from the receipt: the transfer page as it was left.
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search by phone number, username...' })).toHaveValue('tundebello');
 });
 
 test('a bank transfer after the name enquiry', async ({ page }) => {
@@ -86,15 +102,26 @@ test('a bank transfer after the name enquiry', async ({ page }) => {
   await expect(next).toBeEnabled();
   await app.screenshot('bank_transfer');
   await next.click();
-  await expect(page.getByRole('heading', { name: /^Transaction Summary/ })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Transaction Details' })).toContainText('0123456789');
 
-  expect(await transfer.confirmOnSummary('1111')).toEqual({ thrown: 'Invalid transaction PIN' });
+  await page.keyboard.type('1111');
+  await expect(page.getByText('Error: Invalid transaction PIN')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Transaction Details' })).toBeVisible();
   expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('250000.00');
-  const result = await transfer.confirmOnSummary('1234');
-  expect(result).toMatchObject({ success: true, description: 'Transfer to CHIOMA NWOSU', final_balance: '237500.00' });
+
+  // A tap on the panel brings the keyboard back for the second attempt.
+  await page.getByRole('region', { name: 'Transaction Details' }).click();
+  await page.keyboard.type('1234');
+  const receipt = app.topRoute().getByTestId('receipt-card');
+  await expect(receipt).toContainText('Transfer to CHIOMA NWOSU');
+  await expect(receipt).toContainText('₦12,500.00');
   expect(withdrawals).toHaveLength(2);
-  expect(Object.keys(withdrawals[1].postDataJSON())).toEqual([
+  const sent = withdrawals[1].postDataJSON();
+  expect(Object.keys(sent)).toEqual([
     'bank', 'bank_name', 'account_number', 'account_name', 'amount', 'session_id', 'transaction_pin', 'comment',
   ]);
+  await expect(receipt).toContainText('Session ID');
+  expect(sent.session_id).toMatch(/^\d{30}$/);
+  await app.screenshot('bank_receipt');
   expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('237500.00');
 });

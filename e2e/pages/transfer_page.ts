@@ -4,12 +4,11 @@ type Hooks = {
   __halvoNavigator: {
     pushNamed(route: string): Promise<unknown>;
     push(page: unknown): Promise<unknown>;
-    top?: { element: { props: { data?: { onConfirm(pin: string): Promise<Record<string, unknown>> } } } };
   };
   __halvoTransferPages?: { p2p(): unknown; bank(): unknown };
 };
 
-/** The transfer pages and the hand-over to the summary page. */
+/** The transfer pages, opened as the dashboard would, and the balances the service holds. */
 export class TransferPage {
   constructor(readonly page: Page) {}
 
@@ -23,18 +22,6 @@ export class TransferPage {
       void hooks.__halvoNavigator.push(hooks.__halvoTransferPages![w]());
     }, which);
     await expect(this.page.getByRole('heading', { name: which === 'p2p' ? 'Send Money' : 'Bank Transfer' })).toBeVisible();
-  }
-
-  /** What the summary page's confirm callback answers for a PIN, as the summary page would call it. */
-  confirmOnSummary(pin: string): Promise<Record<string, unknown>> {
-    return this.page.evaluate(async (p) => {
-      const data = (window as unknown as Hooks).__halvoNavigator.top!.element.props.data!;
-      try {
-        return await data.onConfirm(p);
-      } catch (error) {
-        return { thrown: error instanceof Error ? error.message : String(error) };
-      }
-    }, pin);
   }
 
   /** The customer's naira balance as the service holds it. */
