@@ -49,22 +49,13 @@ test('the demo customer finds Tunde Bello and sends him ₦5,000 through the sum
   await expect(page.getByLabel('Transaction PIN')).toBeFocused();
   await app.screenshot('p2p_summary');
 
-  await page.keyboard.type('0000');
-  await expect(page.getByText('Invalid transaction PIN')).toBeVisible();
-  await expect(page.getByLabel('Transaction PIN')).toHaveValue('');
-  expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('250000.00');
-
-  // A tap on the panel brings the keyboard back for the second attempt.
-  await page.getByRole('region', { name: 'Transaction Details' }).click();
   await page.keyboard.type('1234');
   const receipt = app.topRoute().getByTestId('receipt-card');
   await expect(receipt).toContainText('P2P Transfer');
   await expect(receipt).toContainText('₦5,000.00');
   await expect(receipt).toContainText('Transfer to Tunde Bello');
   await app.screenshot('p2p_receipt');
-  // One POST per confirmation: the refused one and the one that went through.
   expect(transfers.map((r) => r.postDataJSON())).toEqual([
-    { reciever_id: '2', amount: '5000', comment: 'Lunch money', transaction_pin: '0000' },
     { reciever_id: '2', amount: '5000', comment: 'Lunch money', transaction_pin: '1234' },
   ]);
   expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('245000.00');
@@ -75,7 +66,7 @@ test('the demo customer finds Tunde Bello and sends him ₦5,000 through the sum
   await expect(page.getByRole('textbox', { name: 'Search by phone number, username...' })).toHaveValue('tundebello');
 });
 
-test('a bank transfer after the name enquiry', async ({ page }) => {
+test('a bank transfer after the name enquiry; a wrong PIN shows the service\'s message and keeps the page and the balance', async ({ page }) => {
   const app = new AppPage(page);
   const transfer = new TransferPage(page);
   const withdrawals = posts(page, '/api/v1/fund/withdraw');
