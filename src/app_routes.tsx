@@ -56,7 +56,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/cablesub', placeholder('Cable Subscription')],
   ['/billpayment', placeholder('Bill Payment')],
   ['/airtime', placeholder('Airtime')],
-  ['/scanqr', placeholder('Scan QR Code')],
+  ['/scanqr', page(() => import('./screen/qr/scan_qrcode'))],
   ['/forgotPassword', page(() => import('./screen/auth/forgot_password'))],
   ['/rechargeCard', placeholder('Recharge Card')],
   ['/fundwallet', page(() => import('./screen/fund_wallet/fund_wallet'))],
