@@ -61,10 +61,20 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     };
   }, []);
 
+  // Focused once the busy dialog is gone: until then the page is inert and refuses focus.
+  const [refocus, setRefocus] = useState(0);
+  const focusPending = useRef(false);
+  useEffect(() => {
+    if (!focusPending.current || !route.isCurrent || processingRef.current) return;
+    focusPending.current = false;
+    focusPin();
+  }, [refocus, route.isCurrent]);
+
   const recover = (message: string) => {
     setPin('');
     setProcessing(false);
-    focusPin();
+    focusPending.current = true;
+    setRefocus((n) => n + 1);
     messenger.showSnackBar({ message, backgroundColor: AppColors.error });
   };
 
