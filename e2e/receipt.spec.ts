@@ -108,19 +108,17 @@ test('with a share sheet, the receipt goes out as a PNG of the card at 2.5 times
   await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
 });
 
-test('without a share sheet, the picture is saved as receipt_<ms>.png', async ({ page }) => {
-  const { app } = await payToReceipt(page);
-  const download = page.waitForEvent('download');
+test('headless Chromium has no share sheet: the receipt text lands on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { app, receipt } = await payToReceipt(page);
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^receipt_\d{13}\.png$/);
-  const stream = await file.createReadStream();
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  expect([...Buffer.concat(chunks).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  await expect(receipt.snackBar()).toHaveText('Receipt details copied to clipboard!');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CLIPBOARD_TEXT);
+  await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
 });
 
-test('when no share works, the receipt text lands on the clipboard', async ({ page, context }) => {
+test('when the share sheet fails for the picture and the text, the clipboard holds the text', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     (window as unknown as { __textShares: string[] }).__textShares = [];

@@ -99,6 +99,7 @@ describe('TransactionReceiptScreen sharing', () => {
       files: [{ name: 'receipt_1766307600123.png', type: 'image/png', path: '/tmp/receipt_1766307600123.png' }],
       text: 'Transaction Receipt - Halvo',
       subject: 'Transaction Receipt',
+      downloadUnshareable: false,
     });
     expect(screen.queryByTestId('busy-dialog')).not.toBeInTheDocument();
     expect(fakes.clipboard.writes).toEqual([]);
