@@ -53,7 +53,14 @@ test('typing the PIN pays once and the summary page gives way to the receipt', a
 
   // The summary is gone: back from the receipt lands on the page below it.
   await page.getByRole('button', { name: 'Go Back' }).click();
-  await expect(app.topRoute().getByTestId('receipt-card')).toContainText('Transaction');
+  // That is the "/transactionReceipt" route, a receipt of fixed sample data.
+  await expect(app.topRoute().getByTestId('receipt-row')).toHaveText([
+    /^ServiceTransaction$/,
+    /^TypeCredit$/,
+    /^Amount₦0\.00$/,
+    /^Statussuccess$/,
+    /^Date\d{1,2}:\d{2} [AP]M - \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+  ]);
   await expect(page.getByLabel('Transaction PIN')).toHaveCount(0);
 });
 

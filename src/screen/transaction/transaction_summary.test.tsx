@@ -205,6 +205,15 @@ describe('TransactionSummaryScreen outcome', () => {
     expect(calls.map((c) => c.pin)).toEqual(['1111', '2222']);
   });
 
+  it('a page opened over the summary while the payment runs is not the one replaced', async () => {
+    const { user, calls, navigator } = open();
+    await user.keyboard('1234');
+    await advance(120);
+    act(() => void navigator.push(<p>notice page</p>, { name: 'notice' }));
+    await settle(() => calls[0].resolve({ success: true, reference: 'R' }));
+    expect(navigator.stack.map((e) => e.name ?? 'receipt')).toEqual(['test', 'notice', 'receipt']);
+  });
+
   it('a page left while the payment runs drops the result and leaves no spinner', async () => {
     const { user, calls, navigator } = open();
     await user.keyboard('1234');
