@@ -41,7 +41,10 @@ test('typing the PIN pays once and the summary page gives way to the receipt', a
   await expect(receipt.pinInput()).toBeFocused();
   await app.screenshot('summary');
 
-  await page.keyboard.type('12ab34');
+  await page.keyboard.type('12a');
+  await expect(receipt.pinInput()).toHaveValue('12');
+  await app.screenshot('summary_typing');
+  await page.keyboard.type('b34');
   const top = app.topRoute();
   await expect(top.getByRole('region', { name: 'Transaction Receipt' })).toBeVisible();
   expect(await receipt.pinsSent()).toEqual(['1234']);
