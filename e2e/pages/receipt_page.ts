@@ -7,6 +7,8 @@ export class ReceiptPage {
 
   /** Loads the receipt route's module (which brings the sample hook), then opens the summary over it. */
   async openSummary(sample: SampleSummary): Promise<void> {
+    // The splash replaces the whole stack once it has decided; the sample goes on top of where it lands.
+    await this.page.getByRole('heading', { name: 'LOGIN' }).waitFor();
     await this.page.evaluate(() => {
       void (window as unknown as { __halvoNavigator: { pushNamed(route: string): Promise<unknown> } }).__halvoNavigator.pushNamed(
         '/transactionReceipt',

@@ -53,6 +53,8 @@ export async function shareReceipt(data: TransactionReceiptData, host: ReceiptSh
       files: [{ name: file.name, type: 'image/png', path: file.path }],
       text: RECEIPT_IMAGE_TEXT,
       subject: RECEIPT_SUBJECT,
+      // A browser without a share sheet goes on to the text and the clipboard, not to a download.
+      downloadUnshareable: false,
     });
     return 'image';
   } catch {

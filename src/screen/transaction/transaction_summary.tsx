@@ -31,6 +31,9 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     routeRef.current = route;
   }, [route]);
 
+  // The entry this page was pushed as: it is the top one while the page first draws.
+  const [ownEntry] = useState(() => navigator.top);
+
   const inputRef = useRef<HTMLInputElement>(null);
   const [pin, setPinState] = useState('');
   const pinRef = useRef('');
@@ -61,10 +64,20 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     };
   }, []);
 
+  // Focused once the busy dialog is gone: until then the page is inert and refuses focus.
+  const [refocus, setRefocus] = useState(0);
+  const focusPending = useRef(false);
+  useEffect(() => {
+    if (!focusPending.current || !route.isCurrent || processingRef.current) return;
+    focusPending.current = false;
+    focusPin();
+  }, [refocus, route.isCurrent]);
+
   const recover = (message: string) => {
     setPin('');
     setProcessing(false);
-    focusPin();
+    focusPending.current = true;
+    setRefocus((n) => n + 1);
     messenger.showSnackBar({ message, backgroundColor: AppColors.error });
   };
 
@@ -82,7 +95,14 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
       if (!routeRef.current.mounted) return;
       if (typeof result !== 'object' || result === null) throw new Error('Invalid transaction result');
       if (isSuccessResult(result)) {
-        void navigator.pushReplacement(<TransactionReceiptScreen data={receiptFromResult(data, result)} />);
+        const receipt = <TransactionReceiptScreen data={receiptFromResult(data, result)} />;
+        if (navigator.top === ownEntry) {
+          void navigator.pushReplacement(receipt);
+        } else {
+          // Something was opened above this page meanwhile: replace this page, not that one.
+          routeRef.current.close();
+          void navigator.push(receipt);
+        }
         return;
       }
       recover(reportedFailureMessage(result));
