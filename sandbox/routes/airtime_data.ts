@@ -1,6 +1,7 @@
 // Airtime and data bundles: the four networks with their airtime types, data types and
 // plans, and the two purchases, which go through the ledger like every payment.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Context } from 'hono';
 import type { SandboxApp, SandboxEnv } from '../app';
 import { featureState, type SandboxDb } from '../db';
@@ -83,7 +84,8 @@ const badges = new Map<string, string>();
 function badgeUri(file: string): string {
   let uri = badges.get(file);
   if (uri === undefined) {
-    const svg = readFileSync(new URL(`../../src/assets/images/${file}`, import.meta.url));
+    // The sandbox runs from the project's root, under the server as under the tests.
+    const svg = readFileSync(path.resolve('src/assets/images', file));
     uri = `data:image/svg+xml;base64,${svg.toString('base64')}`;
     badges.set(file, uri);
   }
