@@ -43,7 +43,7 @@ export function DataPhoneSheet({
   };
 
   return (
-    <div className="phone-sheet" aria-label="Phone number">
+    <div className="phone-sheet">
       <button type="button" className="phone-sheet-close" aria-label="Close" onClick={() => route.close(undefined)}>
         <X size={18} />
       </button>
