@@ -32,6 +32,10 @@ test('the demo customer buys ₦1,000 MTN airtime for a typed number and ends on
 
   const sheet = bills.sheet();
   await expect(sheet).toContainText('₦1,000.00');
+  // This browser offers no contact picker: the picker says so and leaves the field alone.
+  await sheet.getByRole('button', { name: 'Pick from contacts' }).click();
+  await expect(page.getByRole('status')).toHaveText('Error picking contact: Contacts are not available on this device');
+  await expect(page.getByRole('status')).toBeHidden();
   await sheet.getByLabel('Phone Number').fill('08031112222');
   await app.screenshot('airtime_phone_sheet');
   await sheet.getByRole('button', { name: 'Continue' }).click();

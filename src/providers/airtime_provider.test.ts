@@ -8,7 +8,8 @@ import { AirtimeNetworkModel, AirtimeTypeModel } from '../models/airtime/airtime
 import { AirtimeNetworksResponse } from '../models/airtime/airtime_networks_response';
 import type { BuyAirtimeRequest } from '../models/airtime/buy_airtime_request';
 import { AirtimeRepository } from '../repositories/airtime_repository';
-import { AirtimeNotifier, AirtimeState } from './airtime_provider';
+import { ProviderContainer, overrideWithValue } from '../core/state';
+import { AirtimeNotifier, AirtimeState, airtimeNotifierProvider, airtimeRepositoryProvider } from './airtime_provider';
 
 const MTN = new AirtimeNetworkModel({ id: 1, name: 'MTN', airtimeType: [new AirtimeTypeModel({ id: 4, name: 'VTU', networkId: 1 })] });
 const GLO = new AirtimeNetworkModel({ id: 3, name: 'Glo' });
@@ -201,5 +202,20 @@ describe('AirtimeRepository', () => {
     expect(line).toContain('"transaction_pin":"***"');
     expect(line).not.toContain('9999');
     expect(lines).toContain('📱 AirtimeRepository: Error buying airtime - Invalid transaction PIN');
+  });
+});
+
+describe('sign-out', () => {
+  it('starts the airtime state afresh and drops the reply of a load started before it', async () => {
+    const repo = new StubRepository();
+    const container = new ProviderContainer({ overrides: [overrideWithValue(airtimeRepositoryProvider, repo)] });
+    const before = container.read(airtimeNotifierProvider.notifier);
+    const load = await startLoad(before, repo);
+    container.resetCustomerState();
+    load.answer(listReply([MTN]));
+    await load.done;
+    expect(container.read(airtimeNotifierProvider.notifier)).not.toBe(before);
+    expect(container.read(airtimeNotifierProvider).networks).toBeNull();
+    expect(prefs.values.has('cache_airtime_networks')).toBe(false);
   });
 });
