@@ -103,3 +103,18 @@ test('a wrong PIN on a data plan shows the service message and moves no money', 
   expect(bills.purchasePosts).toEqual(['/buy/data']);
   expect(await bills.balance(request, DEMO.email, DEMO.password)).toBe('250000.00');
 });
+
+test('a data list that cannot be had shows the error view, and Retry brings the plans', async ({ page }) => {
+  const app = new AppPage(page);
+  const bills = new AirtimeDataPage(page);
+  // The first load and its three retries all fail.
+  await page.request.post('/__sandbox/faults', { data: { kind: '5xx', path: '/data/networks', times: 4 } });
+  await app.pushNamed('/buydata');
+  const data = bills.route('/buydata');
+  await expect(data.getByText('Loading networks...')).toBeVisible();
+  await app.screenshot('data_loading');
+  await expect(data.getByText('Error: Service unavailable')).toBeVisible({ timeout: 30_000 });
+  await app.screenshot('data_error');
+  await data.getByRole('button', { name: 'Retry' }).click();
+  await expect(data.getByRole('radio', { name: 'MTN' })).toBeVisible();
+});
