@@ -48,7 +48,13 @@ test('the demo customer buys ₦1,000 MTN airtime for a typed number and ends on
   await app.screenshot('airtime_order_summary');
   await order.getByRole('button', { name: 'Submit' }).click();
 
-  await expect(bills.route('/transactionReceipt')).toBeVisible();
+  const receipt = bills.route('/transactionReceipt');
+  await expect(receipt).toBeVisible();
+  // Values past 24 characters break onto a second line, so only their start is looked for.
+  const card = receipt.getByRole('region', { name: 'Transaction Receipt' });
+  for (const text of ['Airtime recharge for 080', '08031112222', '₦1,000.00', 'success']) {
+    await expect(card).toContainText(text);
+  }
   await app.screenshot('airtime_receipt');
   expect(bills.purchasePosts).toEqual(['/buy/airtime']);
   expect(await bills.balance(request, DEMO.email, DEMO.password)).toBe('249000.00');
@@ -79,7 +85,12 @@ test('a data plan is bought through the PIN page with its five-row preview', asy
   await app.screenshot('data_pin_preview');
   await page.keyboard.type('1234');
 
-  await expect(bills.route('/transactionReceipt')).toBeVisible();
+  const receipt = bills.route('/transactionReceipt');
+  await expect(receipt).toBeVisible();
+  const card = receipt.getByRole('region', { name: 'Transaction Receipt' });
+  for (const text of ['Data Bundle', 'Glo | 5.8GB · Monthly', 'Data purchase for 0805 1', '₦2,000.00']) {
+    await expect(card).toContainText(text);
+  }
   await app.screenshot('data_receipt');
   expect(bills.purchasePosts).toEqual(['/buy/data']);
   expect(await bills.balance(request, DEMO.email, DEMO.password)).toBe('248000.00');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../sandbox/app';
 import { installPlatformFakes, resetPlatform, type FakePreferenceStore } from '../../test/fakes/platform_fakes';
 import { sandbox } from '../../test/msw';
+import { setBodyLinesEnabled } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import { ApiService } from '../core/network/api_service';
 import { AirtimeNetworkModel, AirtimeTypeModel } from '../models/airtime/airtime_network_model';
@@ -202,6 +203,17 @@ describe('AirtimeRepository', () => {
     expect(line).toContain('"transaction_pin":"***"');
     expect(line).not.toContain('9999');
     expect(lines).toContain('📱 AirtimeRepository: Error buying airtime - Invalid transaction PIN');
+
+    // A release build leaves the body, which names the phone number, out of the console.
+    lines.length = 0;
+    setBodyLinesEnabled(false);
+    try {
+      await notifier.buyAirtime({ amount: '100', networkId: '1', phoneNumber: '08031112222', transactionPin: '9999', typeId: '11' });
+    } finally {
+      setBodyLinesEnabled(true);
+    }
+    expect(lines.filter((l) => l.includes('08031112222'))).toEqual([]);
+    expect(lines).toContain('📱 AirtimeProvider: Buying airtime');
   });
 });
 

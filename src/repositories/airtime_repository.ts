@@ -1,5 +1,5 @@
 import { sanitizedText } from '../core/interceptors/logging_interceptor';
-import { consoleLine } from '../core/logging/logger';
+import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import type { ApiService, JsonObject } from '../core/network/api_service';
 import { AirtimeNetworksResponse } from '../models/airtime/airtime_networks_response';
@@ -22,8 +22,7 @@ export class AirtimeRepository {
 
   async buyAirtime(request: BuyAirtimeRequest): Promise<ApiResponse<JsonObject | undefined>> {
     try {
-      // The body names the phone number, so release builds leave it out.
-      if (import.meta.env.DEV) consoleLine(`📱 AirtimeRepository: Buying airtime - ${sanitizedText(request.toJson())}`);
+      consoleBodyLine(() => `📱 AirtimeRepository: Buying airtime - ${sanitizedText(request.toJson())}`);
       return await this.apiService.postSimple('/buy/airtime', request.toJson());
     } catch (error) {
       consoleLine(`📱 AirtimeRepository: Error buying airtime - ${failureText(error)}`);

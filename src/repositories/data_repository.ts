@@ -1,6 +1,6 @@
 import { failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/interceptors/logging_interceptor';
-import { consoleLine } from '../core/logging/logger';
+import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import type { ApiService, JsonObject } from '../core/network/api_service';
 import type { BuyDataRequest } from '../models/data/buy_data_request';
@@ -22,8 +22,7 @@ export class DataRepository {
 
   async buyData(request: BuyDataRequest): Promise<ApiResponse<JsonObject | undefined>> {
     try {
-      // The body names the phone number, so release builds leave it out.
-      if (import.meta.env.DEV) consoleLine(`📶 DataRepository: Buying data - ${sanitizedText(request.toJson())}`);
+      consoleBodyLine(() => `📶 DataRepository: Buying data - ${sanitizedText(request.toJson())}`);
       return await this.apiService.postSimple('/buy/data', request.toJson());
     } catch (error) {
       consoleLine(`📶 DataRepository: Error buying data - ${failureText(error)}`);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/exceptions/api_exception';
-import { consoleLine } from '../../core/logging/logger';
+import { consoleBodyLine, consoleLine } from '../../core/logging/logger';
 import { useMessenger, useNavigator, useRoute, type BusyHandle } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { h, w } from '../../core/ui/screen_util';
@@ -102,8 +102,8 @@ export function BuyDataScreen() {
       consoleLine(`   plan.name         = ${plan.name}`);
       consoleLine(`   plan.size         = ${plan.size}`);
       consoleLine(`   plan.price        = ${plan.price}`);
-      // The customer's number stays out of release builds' console.
-      consoleLine(`   phone             = ${import.meta.env.DEV ? number : '***'}`);
+      // The customer's number is personal data: development builds only, like a body.
+      consoleBodyLine(() => `   phone             = ${number}`);
       const response = await notifier.buyData({
         dataTypeId: String(type.id),
         networkId: String(network.id),
