@@ -9,7 +9,7 @@ import { renderApp } from '../../../test/render_app';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ProviderContainer } from '../../core/state';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
-import { _ThousandsSeparatorFormatter } from './airtime_form';
+import { _ThousandsSeparatorFormatter, airtimeReceipt } from './airtime_form';
 import AirtimeScreen from './airtime';
 
 let fakes: PlatformFakes;
@@ -47,6 +47,26 @@ describe('_ThousandsSeparatorFormatter', () => {
     ['', '99999999999999999999', ''],
   ])('%j edited to %j shows %j', (old, typed, shown) => {
     expect(f.formatEditUpdate(old, typed)).toBe(shown);
+  });
+});
+
+describe('airtime receipt', () => {
+  it.each([
+    { reply: undefined, reference: '' },
+    { reply: { reference: 'HLV1' }, reference: 'HLV1' },
+  ])('a reply $reply gives the reference "$reference"', ({ reply, reference }) => {
+    const at = new Date(2026, 0, 5, 15, 7);
+    expect(airtimeReceipt({ networkName: 'Glo', amount: '1000', phoneNumber: '0803' }, reply, at)).toEqual({
+      serviceTitle: 'Airtime',
+      typeLabel: 'Glo',
+      note: 'Airtime recharge for 0803',
+      amountText: '₦1000',
+      statusText: 'success',
+      referenceText: reference,
+      sessionId: null,
+      receiptDate: at,
+      receiptPhone: '0803',
+    });
   });
 });
 

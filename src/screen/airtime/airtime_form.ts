@@ -1,5 +1,6 @@
 // Pure rules of the airtime pages.
 import type { AirtimeNetworkModel } from '../../models/airtime/airtime_network_model';
+import { TransactionReceiptData } from '../transaction/transaction_receipt_data';
 
 /** Longer amounts are refused as they are typed: far beyond any airtime and beyond exact JS numbers. */
 export const MAX_AMOUNT_DIGITS = 12;
@@ -47,4 +48,24 @@ export function findOrder(
   const type = typeId === null ? undefined : network.airtimeType?.find((t) => t.id === typeId);
   if (!type || type.id === null) return { ok: false, message: 'Airtime type not available' };
   return { ok: true, network, typeId: type.id };
+}
+
+/** The receipt of a purchase the service accepted; the amount goes as the digits ordered. */
+export function airtimeReceipt(
+  order: { readonly networkName: string; readonly amount: string; readonly phoneNumber: string },
+  reply: Readonly<Record<string, unknown>> | undefined,
+  now: Date,
+): TransactionReceiptData {
+  const reference = reply?.reference;
+  return new TransactionReceiptData({
+    serviceTitle: 'Airtime',
+    typeLabel: order.networkName,
+    note: `Airtime recharge for ${order.phoneNumber}`,
+    amountText: `₦${order.amount}`,
+    statusText: 'success',
+    referenceText: reference === undefined || reference === null ? '' : String(reference),
+    sessionId: null,
+    receiptDate: now,
+    receiptPhone: order.phoneNumber,
+  });
 }

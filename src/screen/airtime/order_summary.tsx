@@ -7,8 +7,7 @@ import { useRead, useWatch } from '../../core/state';
 import { formatCurrency } from '../../core/utils/format_currency';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
-import { TransactionReceiptData } from '../transaction/transaction_receipt_data';
-import { findOrder } from './airtime_form';
+import { airtimeReceipt, findOrder } from './airtime_form';
 
 const PIN_BOXES = 4;
 
@@ -66,18 +65,7 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
       });
       if (!route.mounted) return;
       if (response.success) {
-        const reference = response.data?.reference;
-        const data = new TransactionReceiptData({
-          serviceTitle: 'Airtime',
-          typeLabel: networkName,
-          note: `Airtime recharge for ${phoneNumber}`,
-          amountText: `₦${amount}`,
-          statusText: 'success',
-          referenceText: reference === undefined || reference === null ? '' : String(reference),
-          sessionId: null,
-          receiptDate: new Date(),
-          receiptPhone: phoneNumber,
-        });
+        const data = airtimeReceipt({ networkName, amount, phoneNumber }, response.data, new Date());
         void navigator.pushReplacement(<TransactionReceiptScreen data={data} />, { name: '/transactionReceipt' });
         return;
       }

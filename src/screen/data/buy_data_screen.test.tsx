@@ -10,7 +10,7 @@ import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ProviderContainer } from '../../core/state';
 import { DataNetworkWithTypesModel, DataPlanModel, DataTypeWithPlansModel } from '../../models/data/data_model';
 import { dataNotifierProvider } from '../../providers/data_provider';
-import { checkOrder, planLabel, type DataSelection } from './buy_data_form';
+import { checkOrder, planLabel, receiptData, type DataSelection } from './buy_data_form';
 import BuyDataScreen from './buy_data_screen';
 
 let fakes: PlatformFakes;
@@ -78,6 +78,33 @@ describe('buy data rules', () => {
     { case: 'no data types', s: sel([net(null)], 0), message: 'No data types available for this network' },
     { case: 'a type without plans', s: sel([net([new DataTypeWithPlansModel({ plan: [] })])], 0), message: 'No plans available for this data type' },
   ])('$case is refused with "$message"', ({ s, message }) => expect(checkOrder(s)).toEqual({ ok: false, message }));
+});
+
+describe('data receipt', () => {
+  const order = {
+    network: new DataNetworkWithTypesModel({ name: 'MTN' }),
+    type: new DataTypeWithPlansModel({ id: 3 }),
+    plan: new DataPlanModel({ name: 'Monthly', size: '1GB', price: null }),
+  };
+  it.each([
+    { reply: undefined, reference: '' },
+    { reply: { reference: null }, reference: '' },
+    { reply: { reference: 'R-1' }, reference: 'R-1' },
+    { reply: { reference: 42 }, reference: '42' },
+  ])('a reply $reply gives the reference "$reference"', ({ reply, reference }) => {
+    const at = new Date(2026, 0, 5, 15, 7);
+    expect(receiptData(order, '0803', reply, at)).toEqual({
+      serviceTitle: 'Data Bundle',
+      typeLabel: 'MTN | 1GB · Monthly',
+      note: 'Data purchase for 0803',
+      amountText: '₦0.00',
+      statusText: 'success',
+      referenceText: reference,
+      sessionId: null,
+      receiptDate: at,
+      receiptPhone: '0803',
+    });
+  });
 });
 
 describe('BuyDataScreen', () => {
