@@ -28,7 +28,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/homeNav', placeholder('Home')],
   ['/sendmoney', placeholder('Send Money')],
   ['/notification', placeholder('Notifications')],
-  ['/posrequest', placeholder('POS Request')],
+  ['/posrequest', page(() => import('./screen/pos/pos_request'))],
   ['/atmrequest', placeholder('ATM Card Request')],
   ['/atmCardScreen', placeholder('ATM Card')],
   ['/createPin', placeholder('Create PIN')],
