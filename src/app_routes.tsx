@@ -24,7 +24,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/contactSupport', page(() => import('./screen/auth/contact_support'))],
   ['/signup', page(() => import('./screen/auth/sign_up'))],
   ['/kyc', page(() => import('./screen/auth/kyc'))],
-  ['/liveChat', placeholder('Live Chat')],
+  ['/liveChat', page(() => import('./screen/live_chat/live_chat'))],
   ['/homeNav', placeholder('Home')],
   ['/sendmoney', placeholder('Send Money')],
   ['/notification', placeholder('Notifications')],
