@@ -18,6 +18,8 @@ export function liveChatAddress(settings: { host: string; accountId: string; wid
   }
   const secure = base.protocol === 'https:' || (base.protocol === 'http:' && LOOPBACK.test(base.hostname));
   if (!secure || base.username || base.password) return null;
+  const segments = [settings.accountId, settings.widgetId];
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
   const path = `/chat/${encodeURIComponent(settings.accountId)}/${encodeURIComponent(settings.widgetId)}`;
   return new URL(path, base.origin).toString();
 }
