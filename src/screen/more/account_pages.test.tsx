@@ -8,7 +8,7 @@ import { renderApp } from '../../../test/render_app';
 import { ProviderContainer } from '../../core/state';
 import { UserModel } from '../../models/auth/user_model';
 import { initials, profileSuccessMessage, validateProfile, type ProfileFields } from './profile_form';
-import { bodiesSentTo, signedIn } from './settings_test_kit';
+import { bodiesSentTo, signedIn } from '../../../test/settings_session';
 import { checkNewPassword } from './update_password';
 
 afterEach(() => resetPlatform());

@@ -2,12 +2,12 @@ import { AtSign, Mail, Phone, User } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/exceptions/api_exception';
 import { useMessenger, useRoute } from '../../core/navigation';
-import { ApiService } from '../../core/network/api_service';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
+import { settingsRepositoryProvider } from '../../providers/settings_provider';
 import { ProfileField } from './profile_field';
 import {
   emptyProfile,
@@ -28,6 +28,7 @@ export default function EditProfileScreen() {
   const route = useRoute();
   const container = useContainer();
   const auth = useRead(authNotifierProvider.notifier);
+  const settings = useRead(settingsRepositoryProvider);
   const user = useWatch(currentUserProvider);
   const [fields, setFields] = useState<ProfileFields>(emptyProfile);
   const [busy, setBusy] = useState(false);
@@ -67,7 +68,7 @@ export default function EditProfileScreen() {
     sending.current = true;
     setBusy(true);
     try {
-      const response = await ApiService.instance.postSimple('/setting/update-profile', profileRequestBody(fields));
+      const response = await settings.updateProfile(profileRequestBody(fields));
       if (!route.mounted) return;
       setBusy(false);
       setChanged(false);

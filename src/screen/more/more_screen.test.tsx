@@ -10,7 +10,7 @@ import type { ProviderBase } from '../../core/state/provider';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
 import { posNotifierProvider } from '../../providers/pos_provider';
 import { MoreScreen } from './more_screen';
-import { bodiesSentTo, signedIn } from './settings_test_kit';
+import { bodiesSentTo, signedIn } from '../../../test/settings_session';
 
 afterEach(() => resetPlatform());
 

@@ -1,10 +1,10 @@
 import { BadgeCheck, Banknote, Lock, MessageCircle, QrCode, RectangleEllipsis, ShieldCheck, User } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { anyRoute, useMessenger, useNavigator, useRoute } from '../../core/navigation';
-import { ApiService } from '../../core/network/api_service';
 import { useRead, useWatch } from '../../core/state';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
+import { settingsRepositoryProvider } from '../../providers/settings_provider';
 import '../../widgets/app_dialog.css';
 import { LogoutDialog } from './logout_dialog';
 import { ProfileSwitchTile, ProfileTile } from './more_tiles';
@@ -16,6 +16,7 @@ export function MoreScreen() {
   const messenger = useMessenger();
   const route = useRoute();
   const auth = useRead(authNotifierProvider.notifier);
+  const settings = useRead(settingsRepositoryProvider);
   const user = useWatch(currentUserProvider);
   const loggingOut = useRef(false);
 
@@ -35,7 +36,7 @@ export function MoreScreen() {
     const before = smsOn;
     auth.updateSmsAlert(enabled);
     try {
-      const response = await ApiService.instance.postSimple('/update-sms-alerts', { receiveSMS: enabled });
+      const response = await settings.updateSmsAlerts(enabled);
       if (!response.success) auth.updateSmsAlert(before);
     } catch {
       auth.updateSmsAlert(before);

@@ -2,7 +2,6 @@ import { Copy } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { failureText } from '../../core/exceptions/api_exception';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
-import { ApiService } from '../../core/network/api_service';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
@@ -12,6 +11,7 @@ import { formatCurrency } from '../../core/utils/format_currency';
 import type { UserModel } from '../../models/auth/user_model';
 import { clipboard } from '../../platform/clipboard';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
+import { settingsRepositoryProvider } from '../../providers/settings_provider';
 import { WithdrawDialog } from './withdraw_dialog';
 import './more.css';
 
@@ -26,6 +26,7 @@ export default function ReferralScreen() {
   const route = useRoute();
   const container = useContainer();
   const auth = useRead(authNotifierProvider.notifier);
+  const settings = useRead(settingsRepositoryProvider);
   const user = useWatch(currentUserProvider);
   const [busy, setBusyState] = useState(false);
   const running = useRef(false);
@@ -53,7 +54,7 @@ export default function ReferralScreen() {
   const redeem = async (amount: number) => {
     setBusy(true);
     try {
-      const response = await ApiService.instance.postSimple('/redeem-commission', { amount });
+      const response = await settings.redeemCommission(amount);
       if (!route.mounted) return;
       if (response.success) {
         // The service's figure, never a cached one that would invite a second withdrawal.

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { failureText } from '../../core/exceptions/api_exception';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
-import { ApiService } from '../../core/network/api_service';
+import { useRead } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
+import { settingsRepositoryProvider } from '../../providers/settings_provider';
 import { PasswordField } from './profile_field';
 import './more.css';
 
@@ -21,6 +22,7 @@ export default function UpdatePasswordScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
+  const settings = useRead(settingsRepositoryProvider);
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -40,11 +42,7 @@ export default function UpdatePasswordScreen() {
     sending.current = true;
     const loader = navigator.showBusyDialog();
     try {
-      const response = await ApiService.instance.postSimple('/setting/change-password', {
-        current_password: oldPassword,
-        password,
-        password_confirmation: confirmation,
-      });
+      const response = await settings.changePassword(oldPassword, password, confirmation);
       loader.close();
       if (!route.mounted) return;
       if (response.success) {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp } from '../../../test/render_app';
-import { bodiesSentTo, signedIn } from '../more/settings_test_kit';
+import { bodiesSentTo, signedIn } from '../../../test/settings_session';
 
 afterEach(() => resetPlatform());
 

@@ -1,13 +1,13 @@
 import { ArrowLeft } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/exceptions/api_exception';
-import { ApiService } from '../../core/network/api_service';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import '../../core/ui/page_frame.css';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
+import { settingsRepositoryProvider } from '../../providers/settings_provider';
 import {
   checkCode,
   checkEmail,
@@ -44,6 +44,7 @@ export default function TransactionPinResetScreen() {
   const messenger = useMessenger();
   const route = useRoute();
   const auth = useRead(authNotifierProvider.notifier);
+  const settings = useRead(settingsRepositoryProvider);
   const user = useWatch(currentUserProvider);
   const [step, setStep] = useState<ResetStep>(1);
   const [busy, setBusyState] = useState(false);
@@ -64,10 +65,10 @@ export default function TransactionPinResetScreen() {
     messenger.showSnackBar({ message, backgroundColor: error ? AppColors.error : AppColors.primary });
 
   /** Runs one request; the reply's message on success, null after a failure already shown. */
-  const send = async (path: string, body: Record<string, string>, fallback: string): Promise<string | null | undefined> => {
+  const send = async (request: () => Promise<{ message: string }>, fallback: string): Promise<string | null | undefined> => {
     setBusy(true);
     try {
-      const response = await ApiService.instance.postSimple(path, body);
+      const response = await request();
       if (!route.mounted) return undefined;
       setBusy(false);
       return response.message;
@@ -84,7 +85,7 @@ export default function TransactionPinResetScreen() {
     const refused = checkEmail(fields);
     if (refused) return snack(refused, true);
     const email = fields.email.trim();
-    const message = await send('/send-email-otp', sendCodeBody(email), 'Failed to send OTP');
+    const message = await send(() => settings.sendEmailCode(sendCodeBody(email)), 'Failed to send OTP');
     if (message == null) return;
     setSentTo(email);
     setStep(2);
@@ -95,7 +96,7 @@ export default function TransactionPinResetScreen() {
     if (running.current) return;
     const refused = checkCode(fields);
     if (refused) return snack(refused, true);
-    const message = await send('/verify-email-otp', verifyCodeBody(sentTo, fields), 'Invalid OTP');
+    const message = await send(() => settings.verifyEmailCode(verifyCodeBody(sentTo, fields)), 'Invalid OTP');
     if (message == null) return;
     setStep(3);
     snack('OTP verified! Now set your new PIN', false);
@@ -105,7 +106,7 @@ export default function TransactionPinResetScreen() {
     if (running.current) return;
     const refused = checkNewPin(fields);
     if (refused) return snack(refused, true);
-    const message = await send('/transactions/create-pin', newPinBody(fields), 'Failed to set PIN');
+    const message = await send(() => settings.setTransactionPin(newPinBody(fields)), 'Failed to set PIN');
     if (message == null) return;
     // Held until the dialog opens, so the PIN cannot be sent twice meanwhile.
     running.current = true;

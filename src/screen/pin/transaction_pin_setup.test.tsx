@@ -6,7 +6,7 @@ import { resetPlatform } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp } from '../../../test/render_app';
 import { currentUserProvider } from '../../providers/auth_provider';
-import { bodiesSentTo, signedIn } from '../more/settings_test_kit';
+import { bodiesSentTo, signedIn } from '../../../test/settings_session';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -7,7 +7,7 @@ import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { renderApp } from '../../../test/render_app';
 import { setPosStatus } from '../../../sandbox/routes/settings';
 import { posNotifierProvider } from '../../providers/pos_provider';
-import { bodiesSentTo, signedIn } from '../more/settings_test_kit';
+import { bodiesSentTo, signedIn } from '../../../test/settings_session';
 import PosRequestScreen from './pos_request';
 import { POS_STATUS_LOOKS, posStatusLook } from './pos_status';
 

@@ -1,12 +1,12 @@
 // Test set-up shared by the account-menu pages: a container whose customer is signed in
 // against the sandbox, with every platform service faked.
 import { expect, vi } from 'vitest';
-import { issueToken } from '../../../sandbox/app';
-import { installPlatformFakes, type PlatformFakes } from '../../../test/fakes/platform_fakes';
-import { sandbox } from '../../../test/msw';
-import { setLevelledLoggingEnabled } from '../../core/logging/logger';
-import { ProviderContainer } from '../../core/state';
-import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
+import { issueToken } from '../sandbox/app';
+import { installPlatformFakes, type PlatformFakes } from './fakes/platform_fakes';
+import { sandbox } from './msw';
+import { setLevelledLoggingEnabled } from '../src/core/logging/logger';
+import { ProviderContainer } from '../src/core/state';
+import { authNotifierProvider, currentUserProvider } from '../src/providers/auth_provider';
 
 export interface SignedIn {
   container: ProviderContainer;
