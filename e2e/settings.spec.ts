@@ -165,3 +165,36 @@ test('the information page exists under its name and is empty', async ({ page })
   await app.pushNamed('/informationScreen');
   await expect(new SettingsPages(page).route('/informationScreen').locator('.information-screen')).toBeEmpty();
 });
+
+test('on the More tab the demo customer turns SMS alerts off and logs out; Tunde then sees nothing of hers', async ({ page }) => {
+  const app = new AppPage(page);
+  const pages = new SettingsPages(page);
+  await signIn(app, 'demo@halvo.test', 'Demo1234');
+  await page.getByRole('tab', { name: 'More' }).click();
+  const sms = page.getByRole('switch', { name: 'SMS Alert' });
+  await expect(sms).toBeChecked();
+  await expect(page.getByText('KYC Verified ✓')).toBeVisible();
+  await app.screenshot('more_tab');
+  await sms.click();
+  await expect(sms).not.toBeChecked();
+  // The tab is built afresh with a record from the service: the setting was kept there.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(sms).not.toBeChecked();
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await app.screenshot('more_logout_dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  const login = new LoginPage(page);
+  await login.waitUntilShown();
+  expect(await pages.stack()).toEqual(['/login']);
+
+  await login.signIn('tunde@halvo.test', 'Tunde1234');
+  await pages.route('/homeNav').waitFor();
+  await expect(pages.route('/homeNav')).toContainText('Tunde');
+  await expect(pages.route('/homeNav')).not.toContainText('Ada');
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(sms).toBeChecked();
+  await app.pushNamed('/referralScreen');
+  await expect(pages.route('/referralScreen').getByLabel('Referral code', { exact: true })).toHaveText('TUNDE22');
+});
