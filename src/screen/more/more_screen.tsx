@@ -66,7 +66,8 @@ export function MoreScreen() {
       <h1 className="more-heading" style={{ fontSize: sp(20), paddingBlock: h(20) }}>
         Profile
       </h1>
-      <div className="more-panel" style={{ borderTopLeftRadius: r(28), borderTopRightRadius: r(28), padding: `${h(12)} ${w(20)} ${h(24)}` }}>
+      {/* The deep bottom padding leaves room for the shell's floating Live Chat button. */}
+      <div className="more-panel" style={{ borderTopLeftRadius: r(28), borderTopRightRadius: r(28), padding: `${h(12)} ${w(20)} ${h(96)}` }}>
         <ul className="more-list">
           <ProfileTile icon={User} title="Information" onTap={open('/editProfile')} />
           <ProfileTile icon={QrCode} title="QR Code" onTap={open('/scanqr')} />
