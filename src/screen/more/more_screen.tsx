@@ -53,6 +53,7 @@ export function MoreScreen() {
       await auth.logout();
       // Messages queued for the signed-out customer must not show on the login page.
       messenger.clearSnackBars();
+      messenger.hideBanner();
       if (!route.mounted) return;
       loader.close();
       void navigator.pushNamedAndRemoveUntil('/login', anyRoute);
