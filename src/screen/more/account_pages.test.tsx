@@ -226,7 +226,7 @@ describe('ReferralScreen', () => {
     const { user } = await openRoute('/referralScreen');
     await user.click(await top().findByRole('button', { name: 'Withdraw Referral Earnings' }));
     await user.click(screen.getByRole('button', { name: 'Withdraw' }));
-    expect(top().getByRole('button', { name: 'Processing...' })).toBeDisabled();
+    expect(await top().findByRole('button', { name: 'Processing...' })).toBeDisabled();
     release();
     expect(await top().findByRole('button', { name: 'Withdraw Referral Earnings' })).toBeEnabled();
   });
