@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sanitizedText } from '../../core/interceptors/logging_interceptor';
 import { ForeignAccountModel } from './foreign_account_model';
 import { ForeignAccountRequestPayload, type ForeignAccountRequestFields } from './foreign_account_request_payload';
 import { ForeignCurrencyState } from './foreign_currency_state';
@@ -122,5 +123,15 @@ describe('ForeignAccountRequestPayload.toJson', () => {
     expect(body).not.toHaveProperty('address_line2');
     expect(body).not.toHaveProperty('document_expiry_date');
     expect(body.document_issue_date).toBe('2021-03-05');
+  });
+});
+
+describe('the application body in a log line', () => {
+  it('shows neither the BVN, the PIN nor the documents', () => {
+    const longDocument = 'data:image/png;base64,' + 'QUJD'.repeat(500);
+    const text = sanitizedText(new ForeignAccountRequestPayload({ ...FIELDS, document: longDocument, document2: longDocument }).toJson());
+    expect(text).not.toContain(FIELDS.bvn);
+    expect(text).not.toContain('"1234"');
+    expect(text).not.toContain('QUJDQUJD');
   });
 });
