@@ -145,7 +145,6 @@ describe('executeConversion', () => {
     expect(await cache.getCachedForeignAccount('USD')).toBeNull();
     repo.fetches[1].resolve(ok(account('111')));
     await settle();
-    await settle();
     expect(refreshUser).toHaveBeenCalledTimes(1);
   });
 

@@ -122,18 +122,17 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
   }
 
   private async _refreshAfterConversion(from: string, to: string): Promise<void> {
-    try {
-      if (!this.mounted) return;
+    if (!this.mounted) return;
+    const accounts = async () => {
       await this.cache.clearForeignAccount(from);
       await this.fetchAccount(from, { forceRefresh: true });
       if (to !== 'NGN' && this.mounted) {
         await this.cache.clearForeignAccount(to);
         await this.fetchAccount(to, { forceRefresh: true });
       }
-      if (this.mounted) await this.refreshUser();
-    } catch {
-      // fetchAccount and the user refresh never throw; nothing to report here
-    }
+    };
+    // The user record holds the balances the next balance check reads: it need not wait.
+    await Promise.allSettled([accounts(), this.refreshUser()]);
   }
 
   async fetchRates(): Promise<void> {
