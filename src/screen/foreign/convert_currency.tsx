@@ -19,7 +19,8 @@ import {
   unwrap,
   validToIndices,
 } from './convert_currency_form';
-import { CurrencyCard, CurrencySheet, PinPad, ReceiptView, SummaryRow, SwapButton } from './convert_currency_views';
+import { ReceiptView } from './conversion_receipt_view';
+import { CurrencyCard, CurrencySheet, PinPad, SummaryRow, SwapButton } from './convert_currency_views';
 import { fmt } from './foreign_format';
 import './convert_currency.css';
 
