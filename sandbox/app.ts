@@ -6,7 +6,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAirtimeDataRoutes } from './routes/airtime_data';
 import { registerBillsRoutes } from './routes/bills';
 import { registerCardsRoutes } from './routes/cards';
-import { registerForeignRoutes } from './routes/foreign';
+import { approveForeignAccount, registerForeignRoutes } from './routes/foreign';
 import { registerFundingRoutes } from './routes/funding';
 import { registerHistoryRoutes } from './routes/history';
 import { POS_STATUSES, registerSettingsRoutes, setPosStatus, type PosStatus } from './routes/settings';
@@ -46,6 +46,11 @@ export function createSandbox(db: SandboxDb = createDb()) {
     const status = body.status as PosStatus;
     if (!customer || !POS_STATUSES.includes(status)) return c.json({ ok: false }, 400);
     return c.json({ ok: setPosStatus(db, customer, status, body.comment ?? null) });
+  });
+  app.post('/__sandbox/foreign/approve', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { email?: unknown; currency?: unknown };
+    const refused = approveForeignAccount(db, body.email, body.currency);
+    return refused ? c.json({ ok: false, message: refused }, 404) : c.json({ ok: true });
   });
 
   const api = new Hono<SandboxEnv>();

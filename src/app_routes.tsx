@@ -60,7 +60,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/forgotPassword', page(() => import('./screen/auth/forgot_password'))],
   ['/rechargeCard', placeholder('Recharge Card')],
   ['/fundwallet', page(() => import('./screen/fund_wallet/fund_wallet'))],
-  ['/foreignCurrency', placeholder('Foreign Currency')],
+  ['/foreignCurrency', page(() => import('./screen/foreign/wallet_overview'))],
   ['/referralScreen', page(() => import('./screen/more/referral'))],
   ['/informationScreen', page(() => import('./screen/more/information_screen'))],
   ['/editProfile', page(() => import('./screen/more/edit_profile'))],

@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatformFakes, resetPlatform, type FakePreferenceStore } from '../../test/fakes/platform_fakes';
+import { setLevelledLoggingEnabled } from '../core/logging/logger';
+import { ApiResponse } from '../core/network/api_response';
+import type { JsonObject } from '../core/network/api_service';
+import { ProviderContainer, overrideWithValue } from '../core/state';
+import type { ForeignCurrencyRepository } from '../repositories/foreign_currency_repository';
+import { CacheService } from '../services/cache/cache_service';
+import { ForeignCurrencyNotifier, foreignCurrencyNotifierProvider, foreignCurrencyRepositoryProvider } from './foreign_currency_provider';
+
+type Reply = ApiResponse<JsonObject>;
+
+/** A repository whose replies the test hands out one by one. */
+class DeferredRepository {
+  readonly fetches: Array<{ code: string; resolve: (r: Reply) => void }> = [];
+  readonly calls: string[] = [];
+  getForeignAccount(code: string): Promise<Reply> {
+    this.calls.push('fetch ' + code);
+    return new Promise((resolve) => this.fetches.push({ code, resolve }));
+  }
+  executeConversion = vi.fn(async (): Promise<ApiResponse<JsonObject | undefined>> => {
+    this.calls.push('convert');
+    return new ApiResponse({ success: true, message: 'Currency converted successfully', data: { total_deducted: 15225 } });
+  });
+  getExchangeRates = vi.fn(async (): Promise<Reply> => new ApiResponse({ success: true, message: 'ok', data: {} }));
+}
+
+const account = (n: string) => ({ success: true, message: 'ok', data: { id: 1, currency: 'USD', status: 'active', account_number: n } });
+const ok = (body: JsonObject) => new ApiResponse<JsonObject>({ success: true, message: 'ok', data: body });
+const failed = (message: string) => new ApiResponse<JsonObject>({ success: false, message });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let prefs: FakePreferenceStore;
+let repo: DeferredRepository;
+let notifier: ForeignCurrencyNotifier;
+const cache = CacheService.instance;
+const numberOf = (n: ForeignCurrencyNotifier) => n.state.accountFor('USD')?.accountNumber ?? null;
+
+beforeEach(() => {
+  ({ preferences: prefs } = installPlatformFakes());
+  setLevelledLoggingEnabled(false);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  repo = new DeferredRepository();
+  notifier = new ForeignCurrencyNotifier(repo as unknown as ForeignCurrencyRepository, cache);
+});
+
+afterEach(() => resetPlatform());
+
+describe('fetchAccount', () => {
+  it('shows a valid cached reply at once, then the service reply, and caches it', async () => {
+    await cache.cacheForeignAccount('USD', account('111'));
+    const done = notifier.fetchAccount('USD');
+    await settle();
+    expect(notifier.state.isLoading).toBe(false);
+    expect(numberOf(notifier)).toBe('111');
+
+    repo.fetches[0].resolve(ok(account('222')));
+    await done;
+    expect(numberOf(notifier)).toBe('222');
+    expect(await cache.getCachedForeignAccount('USD')).toEqual(account('222'));
+  });
+
+  it('with forceRefresh ignores the cache and is loading until the reply', async () => {
+    await cache.cacheForeignAccount('USD', account('111'));
+    const done = notifier.fetchAccount('USD', { forceRefresh: true });
+    await settle();
+    expect(notifier.state.isLoading).toBe(true);
+    expect(notifier.state.accountFor('USD')).toBeNull();
+    repo.fetches[0].resolve(ok({ success: true, data: null }));
+    await done;
+    expect(notifier.state.isLoading).toBe(false);
+    // A reply without an account is cached too.
+    expect(await cache.getCachedForeignAccount('USD')).toEqual({ success: true, data: null });
+  });
+
+  it.each([
+    ['a cached entry keeps it and sets no error', true, '111', null],
+    ['nothing held marks the entry empty and keeps the message', false, null, 'Resource not found'],
+  ])('a failed reply over %s', async (_, withCache, shown, error) => {
+    if (withCache) await cache.cacheForeignAccount('USD', account('111'));
+    const done = notifier.fetchAccount('USD');
+    await settle();
+    repo.fetches[0].resolve(failed('Resource not found'));
+    await done;
+    expect(numberOf(notifier)).toBe(shown);
+    expect(notifier.state.error).toBe(error);
+    expect('USD' in notifier.state.rawAccounts).toBe(true);
+  });
+
+  it('applies and caches only the latest fetch of a currency, and keeps the other currency', async () => {
+    const first = notifier.fetchAccount('USD');
+    const euro = notifier.fetchAccount('EUR');
+    await settle();
+    const second = notifier.fetchAccount('USD');
+    await settle();
+    const [usd1, eur, usd2] = repo.fetches;
+
+    usd2.resolve(ok(account('new')));
+    await second;
+    usd1.resolve(ok(account('old')));
+    await first;
+    eur.resolve(ok({ success: true, data: { id: 2, currency: 'EUR', status: 'pending' } }));
+    await euro;
+
+    expect(numberOf(notifier)).toBe('new');
+    expect(notifier.state.accountFor('EUR')?.isPending).toBe(true);
+    expect(await cache.getCachedForeignAccount('USD')).toEqual(account('new'));
+  });
+});
+
+describe('at logout', () => {
+  it('drops a fetch started before it, with its cache write, and starts the next customer empty', async () => {
+    const container = new ProviderContainer({ overrides: [overrideWithValue(foreignCurrencyRepositoryProvider, repo as unknown as ForeignCurrencyRepository)] });
+    const before = container.read(foreignCurrencyNotifierProvider.notifier);
+    const done = before.fetchAccount('USD');
+    await settle();
+
+    container.resetCustomerState();
+    repo.fetches[0].resolve(ok(account('previous customer')));
+    await done;
+
+    const after = container.read(foreignCurrencyNotifierProvider.notifier);
+    expect(after).not.toBe(before);
+    expect(after.state.rawAccounts).toEqual({});
+    expect([...prefs.values.keys()].filter((k) => k.includes('foreign_account'))).toEqual([]);
+    container.dispose();
+  });
+});
+
+describe('executeConversion', () => {
+  it('answers before the refreshes, which then clear and reload both accounts and the user', async () => {
+    const refreshUser = vi.fn(async () => null);
+    notifier = new ForeignCurrencyNotifier(repo as unknown as ForeignCurrencyRepository, cache, { refreshUser });
+    await cache.cacheForeignAccount('USD', account('111'));
+
+    const result = await notifier.executeConversion('NGN', 'USD', '1234', 15000);
+    expect(result.success).toBe(true);
+    expect(notifier.state.lastConversion).toEqual({ total_deducted: 15225 });
+    await settle();
+    expect(repo.calls).toEqual(['convert', 'fetch NGN']);
+
+    repo.fetches[0].resolve(ok({ success: true, data: null }));
+    await settle();
+    expect(repo.calls).toEqual(['convert', 'fetch NGN', 'fetch USD']);
+    expect(await cache.getCachedForeignAccount('USD')).toBeNull();
+    repo.fetches[1].resolve(ok(account('111')));
+    await settle();
+    expect(refreshUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a failure in error and refreshes nothing', async () => {
+    repo.executeConversion.mockResolvedValueOnce(new ApiResponse({ success: false, message: 'Invalid transaction PIN' }));
+    const result = await notifier.executeConversion('USD', 'NGN', '9999', 10);
+    expect(result.message).toBe('Invalid transaction PIN');
+    expect(notifier.state.error).toBe('Invalid transaction PIN');
+    await settle();
+    expect(repo.calls.filter((c) => c.startsWith('fetch'))).toEqual([]);
+  });
+});
+
+describe('fetchRates', () => {
+  it.each([
+    ['numbers and number texts, a non-number as 0', { USD: 1538.46, EUR: '1666.67', GBP: 'n/a' }, { USD: 1538.46, EUR: 1666.67, GBP: 0 }],
+    ['a list leaves the rates as they were', [1, 2], { USD: 1 }],
+  ])('%s', async (_, data, expected) => {
+    repo.getExchangeRates.mockResolvedValueOnce(ok({ success: true, data: { USD: 1 } }));
+    await notifier.fetchRates();
+    repo.getExchangeRates.mockResolvedValueOnce(ok({ success: true, data: data as unknown as JsonObject }));
+    await notifier.fetchRates();
+    expect(notifier.state.rates).toEqual(expected);
+  });
+});

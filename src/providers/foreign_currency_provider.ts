@@ -1,0 +1,170 @@
+import { failureText } from '../core/exceptions/api_exception';
+import { ApiResponse } from '../core/network/api_response';
+import { ApiService, type JsonObject } from '../core/network/api_service';
+import { StateNotifier, provider, stateNotifierProvider } from '../core/state';
+import { parseDecimal } from '../core/utils/decimal';
+import { asString, isJsonMap, type JsonMap } from '../models/auth/json_readers';
+import type { ForeignAccountRequestPayload } from '../models/foreign/foreign_account_request_payload';
+import { ForeignCurrencyState } from '../models/foreign/foreign_currency_state';
+import { ForeignCurrencyRepository } from '../repositories/foreign_currency_repository';
+import { CacheService } from '../services/cache/cache_service';
+import { authNotifierProvider } from './auth_provider';
+
+export { ForeignCurrencyState };
+
+type Result = ApiResponse<JsonObject | undefined>;
+
+export interface ForeignCurrencyNotifierOptions {
+  /** Reloads the signed-in user after a conversion, so balances elsewhere are current. */
+  readonly refreshUser?: () => Promise<unknown>;
+}
+
+/**
+ * The signed-in customer's foreign accounts. Replaced at logout (the provider is
+ * per-customer), so replies of requests started before it find this notifier disposed.
+ */
+export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState> {
+  // Per currency, only the latest fetch may write the state and the cache.
+  private readonly fetchSeq = new Map<string, number>();
+  private readonly refreshUser: () => Promise<unknown>;
+
+  constructor(
+    private readonly repository: ForeignCurrencyRepository,
+    private readonly cache: CacheService,
+    options: ForeignCurrencyNotifierOptions = {},
+  ) {
+    super(new ForeignCurrencyState());
+    this.refreshUser = options.refreshUser ?? (() => Promise.resolve());
+  }
+
+  private _latest(code: string, seq: number): boolean {
+    return this.mounted && this.fetchSeq.get(code) === seq;
+  }
+
+  private _withEntry(code: string, entry: JsonMap | null) {
+    return { ...this.state.rawAccounts, [code]: entry };
+  }
+
+  async fetchAccount(code: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const seq = (this.fetchSeq.get(code) ?? 0) + 1;
+    this.fetchSeq.set(code, seq);
+    try {
+      const cached = forceRefresh ? null : await this.cache.getCachedForeignAccount(code);
+      if (!this._latest(code, seq)) return;
+      if (cached && Object.keys(cached).length > 0) {
+        this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, cached), isLoading: false, clearError: true });
+      } else {
+        this.state = this.state.copyWith({ isLoading: true, clearError: true });
+      }
+
+      const result = await this.repository.getForeignAccount(code);
+      if (!this._latest(code, seq)) return;
+      if (result.success) {
+        const data = result.data ?? {};
+        this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, data), isLoading: false, clearError: true });
+        if (Object.keys(data).length > 0) await this._store(code, data);
+      } else if (isJsonMap(this.state.rawAccounts[code])) {
+        // A failed refresh never replaces what is already shown.
+        this.state = this.state.copyWith({ isLoading: false });
+      } else {
+        this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, null), isLoading: false, error: result.message });
+      }
+    } catch (error) {
+      if (!this._latest(code, seq)) return;
+      const holdsMap = isJsonMap(this.state.rawAccounts[code]);
+      this.state = this.state.copyWith(holdsMap ? { isLoading: false } : { isLoading: false, error: failureText(error) });
+    }
+  }
+
+  private async _store(code: string, data: JsonObject): Promise<void> {
+    await this.cache.cacheForeignAccount(code, data);
+    // Signed out (or overtaken) while writing: the entry must not outlive that.
+    if (!this.mounted) await this.cache.clearForeignAccount(code);
+  }
+
+  async requestForeignAccount(payload: ForeignAccountRequestPayload): Promise<Result> {
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      const result = await this.repository.requestForeignAccount(payload);
+      this.state = this.state.copyWith(result.success ? { isLoading: false } : { isLoading: false, error: result.message });
+      if (result.success && this.mounted) {
+        await this.cache.clearForeignAccount(payload.currency);
+        await this.fetchAccount(payload.currency, { forceRefresh: true });
+      }
+      return result;
+    } catch (error) {
+      return this._failed(error);
+    }
+  }
+
+  previewConversion(from: string, to: string, amount: number): Promise<Result> {
+    return this.repository.previewConversion(from, to, amount).catch((error: unknown) => ApiResponse.failure(error));
+  }
+
+  /**
+   * Answers as soon as the service has answered; the refreshes of the accounts and of the
+   * user record run after it, so the customer sees the outcome without waiting for them.
+   */
+  async executeConversion(from: string, to: string, pin: string, amount: number): Promise<Result> {
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      const result = await this.repository.executeConversion(from, to, pin, amount);
+      if (result.success) {
+        this.state = this.state.copyWith({ isLoading: false, lastConversion: result.data });
+        void this._refreshAfterConversion(from, to);
+      } else {
+        this.state = this.state.copyWith({ isLoading: false, error: result.message });
+      }
+      return result;
+    } catch (error) {
+      return this._failed(error);
+    }
+  }
+
+  private async _refreshAfterConversion(from: string, to: string): Promise<void> {
+    if (!this.mounted) return;
+    const accounts = async () => {
+      await this.cache.clearForeignAccount(from);
+      await this.fetchAccount(from, { forceRefresh: true });
+      if (to !== 'NGN' && this.mounted) {
+        await this.cache.clearForeignAccount(to);
+        await this.fetchAccount(to, { forceRefresh: true });
+      }
+    };
+    // The user record holds the balances the next balance check reads: it need not wait.
+    await Promise.allSettled([accounts(), this.refreshUser()]);
+  }
+
+  async fetchRates(): Promise<void> {
+    try {
+      const result = await this.repository.getExchangeRates();
+      if (!result.success || !result.data) return;
+      const data = result.data.data ?? {};
+      if (!isJsonMap(data)) return;
+      const rates: Record<string, number> = {};
+      for (const [key, value] of Object.entries(data)) rates[key] = parseDecimal(asString(value).trim()) ?? 0;
+      this.state = this.state.copyWith({ rates });
+    } catch {
+      // rates keep their previous content
+    }
+  }
+
+  private _failed(error: unknown): Result {
+    const text = failureText(error);
+    this.state = this.state.copyWith({ isLoading: false, error: text });
+    return new ApiResponse({ success: false, message: text });
+  }
+}
+
+export const foreignCurrencyRepositoryProvider = provider(
+  () => new ForeignCurrencyRepository(ApiService.instance),
+  'foreignCurrencyRepositoryProvider',
+);
+
+export const foreignCurrencyNotifierProvider = stateNotifierProvider((ref) => {
+  ref.container.registerCustomerState(foreignCurrencyNotifierProvider);
+  const auth = ref.read(authNotifierProvider.notifier);
+  return new ForeignCurrencyNotifier(ref.read(foreignCurrencyRepositoryProvider), CacheService.instance, {
+    refreshUser: () => auth.forceRefreshUserInfo(),
+  });
+}, 'foreignCurrencyNotifierProvider');

@@ -1,0 +1,229 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platform_fakes';
+import { renderApp } from '../../../test/render_app';
+import { setLevelledLoggingEnabled } from '../../core/logging/logger';
+import { ConvertCurrencyScreen } from './convert_currency';
+import { FakeForeignRepository, failure, foreignOverrides, success, userWith } from './foreign_test_kit';
+
+let repo: FakeForeignRepository;
+
+beforeEach(() => {
+  installPlatformFakes();
+  setLevelledLoggingEnabled(false);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers();
+  repo = new FakeForeignRepository();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetPlatform();
+});
+
+const QUOTE = { converted_amount: 9.75, fee: 225, exchange_rate: 0.00065 };
+
+function open(code = 'NGN', balances = { balance: '500000.00', usd: '1250.50', eur: '300.00' }) {
+  const app = renderApp({ page: <ConvertCurrencyScreen code={code} />, overrides: foreignOverrides(repo, userWith(balances)) });
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  return { ...app, user };
+}
+
+const tick = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const settle = () => act(async () => {});
+const amountField = (code: string) => screen.getByLabelText(`Amount in ${code}`);
+const convert = () => screen.getByRole('button', { name: 'Convert' });
+const rows = () => screen.getByText('Exchange Rate').parentElement!.parentElement!;
+
+async function quoted(user: ReturnType<typeof userEvent.setup>, text: string, reply = success(QUOTE)) {
+  await user.type(amountField('NGN'), text);
+  tick(700);
+  repo.previews.at(-1)!.resolve(reply);
+  await settle();
+}
+
+async function enterPin(user: ReturnType<typeof userEvent.setup>, pin: string) {
+  for (const d of pin) await user.click(screen.getByRole('button', { name: d }));
+}
+
+describe('the preview', () => {
+  it('asks once, 700 ms after the last keystroke, and shows the rate, fee and amount received', async () => {
+    const { user } = open();
+    await user.type(amountField('NGN'), '15000');
+    expect(amountField('NGN')).toHaveValue('15,000');
+    tick(699);
+    expect(repo.previews).toHaveLength(0);
+    tick(1);
+    expect(repo.previews.map((p) => p.args)).toEqual([['NGN', 'USD', 15000]]);
+    expect(convert()).toBeDisabled();
+
+    repo.previews[0].resolve(success(QUOTE));
+    await settle();
+    expect(within(rows()).getByText('1 USD = 1,538.46 NGN')).toBeInTheDocument();
+    expect(within(rows()).getByText('₦225.00')).toBeInTheDocument();
+    expect(screen.getByTestId('received-amount')).toHaveTextContent('$9.75');
+    expect(convert()).toBeEnabled();
+  });
+
+  it('applies only the reply to the latest request', async () => {
+    const { user } = open();
+    await user.type(amountField('NGN'), '1');
+    tick(700);
+    await user.type(amountField('NGN'), '5');
+    tick(700);
+    expect(repo.previews.map((p) => p.args[2])).toEqual([1, 15]);
+
+    repo.previews[1].resolve(success({ ...QUOTE, converted_amount: 0.01 }));
+    await settle();
+    repo.previews[0].resolve(success({ ...QUOTE, converted_amount: 999 }));
+    await settle();
+    expect(screen.getByTestId('received-amount')).toHaveTextContent('$0.01');
+  });
+
+  it('a reply arriving after the amount changed is not shown and Convert stays off', async () => {
+    const { user } = open();
+    await user.type(amountField('NGN'), '100');
+    tick(700);
+    await user.type(amountField('NGN'), '0');
+    repo.previews[0].resolve(success(QUOTE));
+    await settle();
+    expect(screen.queryByTestId('received-amount')).not.toBeInTheDocument();
+    expect(convert()).toBeDisabled();
+  });
+
+  it.each([['0'], ['.']])('typing %j asks for nothing', async (text) => {
+    const { user } = open();
+    await user.type(amountField('NGN'), text);
+    tick(1000);
+    expect(repo.previews).toHaveLength(0);
+    expect(convert()).toBeDisabled();
+  });
+
+  it('a swap asks at once for the reversed pair; with an empty field it asks nothing', async () => {
+    const { user } = open('USD');
+    await user.click(screen.getByRole('button', { name: 'Swap currencies' }));
+    expect(repo.previews).toHaveLength(0);
+    await user.type(amountField('NGN'), '2000');
+    await user.click(screen.getByRole('button', { name: 'Swap currencies' }));
+    expect(repo.previews.map((p) => p.args)).toEqual([['USD', 'NGN', 2000]]);
+  });
+
+  it('choosing the receiving currency as the sending one moves the receiving side on', async () => {
+    const { user } = open('NGN');
+    await user.click(screen.getByRole('button', { name: 'Sending currency NGN' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: /USD/ }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Receiving currency NGN' })).toBeInTheDocument();
+  });
+
+  it('a failed preview shows nothing and keeps Convert disabled', async () => {
+    const { user } = open();
+    await quoted(user, '100', failure('Service unavailable'));
+    expect(within(rows()).getAllByText('—')).toHaveLength(3);
+    expect(convert()).toBeDisabled();
+  });
+});
+
+describe('converting', () => {
+  it('refuses an amount above the sending balance; the balance itself passes', async () => {
+    const { user } = open('NGN', { balance: '100.00', usd: '0', eur: '0' });
+    await quoted(user, '101');
+    await user.click(convert());
+    expect(screen.getByText('Insufficient NGN balance')).toBeInTheDocument();
+    expect(screen.queryByText('Enter Transaction PIN')).not.toBeInTheDocument();
+
+    await user.clear(amountField('NGN'));
+    await quoted(user, '100');
+    await user.click(convert());
+    expect(screen.getByText('Enter Transaction PIN')).toBeInTheDocument();
+  });
+
+  it('sends once on the fourth digit and shows the result with the new balances', async () => {
+    const { user } = open();
+    await quoted(user, '15000');
+    await user.click(convert());
+    expect(screen.getByText('Converting ₦15,000.00 NGN → USD')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await enterPin(user, '123');
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await enterPin(user, '34');
+    expect(repo.conversions.map((c) => c.args)).toEqual([['NGN', 'USD', '1234', 15000]]);
+    expect(screen.queryByRole('button', { name: '5' })).not.toBeInTheDocument();
+
+    repo.conversions[0].resolve(
+      success({
+        from_currency: 'NGN',
+        to_currency: 'USD',
+        original_amount: 15000,
+        final_amount_received: 9.75,
+        exchange_rate: 0.00065,
+        fee_amount: 225,
+        total_deducted: 15225,
+        balances: { NGN: 484775, USD: 1260.25, EUR: 300 },
+      }),
+    );
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Conversion Receipt' })).toBeInTheDocument();
+    expect(screen.getByText('🇳🇬 ₦15,000.00 NGN → 🇺🇸 $9.75 USD')).toBeInTheDocument();
+    expect(screen.getByText('₦15,225.00 NGN')).toBeInTheDocument();
+    expect(screen.getByText('1 NGN = 0.00 USD')).toBeInTheDocument();
+    expect(screen.getByText('₦484,775.00')).toBeInTheDocument();
+    expect(repo.conversions).toHaveLength(1);
+  });
+
+  it('a wrong PIN shows the message and returns to the main view with its preview', async () => {
+    const { user } = open();
+    await quoted(user, '15000');
+    await user.click(convert());
+    await enterPin(user, '9999');
+    repo.conversions[0].resolve(failure('Invalid transaction PIN'));
+    await settle();
+    expect(screen.getByText('Invalid transaction PIN')).toBeInTheDocument();
+    expect(amountField('NGN')).toHaveValue('15,000');
+    expect(convert()).toBeEnabled();
+  });
+
+  it.each([
+    ['no data map: a success with its message and no rows', undefined, ['Currency converted successfully'], ['You Sent', 'Updated Balances']],
+    ['no balances: the rows without "Updated Balances"', { original_amount: 10, converted_amount: 15384.6, exchange_rate: 1538.46 }, ['You Sent', '₦15,384.60 NGN'], ['Updated Balances']],
+    ['a currency outside the table: the naira flag and symbol', { from_currency: 'usd', original_amount: 1 }, ['₦1.00 usd'], []],
+  ])('the result view with %s', async (_, data, shown, absent) => {
+    const { user } = open('USD', { balance: '0', usd: '100', eur: '0' });
+    await user.type(amountField('USD'), '10');
+    tick(700);
+    repo.previews[0].resolve(success(QUOTE));
+    await settle();
+    await user.click(convert());
+    await enterPin(user, '1234');
+    repo.conversions[0].resolve(success(data, 'Currency converted successfully'));
+    await settle();
+    expect(screen.getByText('Conversion Successful!')).toBeInTheDocument();
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of absent) expect(screen.queryByText(text)).not.toBeInTheDocument();
+  });
+
+  it('"Convert Again" keeps the pair and empties the amount', async () => {
+    const { user } = open();
+    await quoted(user, '15000');
+    await user.click(convert());
+    await enterPin(user, '1234');
+    repo.conversions[0].resolve(success({ original_amount: 15000 }));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Convert Again' }));
+    expect(amountField('NGN')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Receiving currency USD' })).toBeInTheDocument();
+    expect(convert()).toBeDisabled();
+  });
+
+  it('tells the customer through the app when the page was left before the reply', async () => {
+    const { user, navigator } = open();
+    await quoted(user, '15000');
+    await user.click(convert());
+    await enterPin(user, '1234');
+    act(() => navigator.removeRoute(navigator.top!));
+    repo.conversions[0].resolve(success({}, 'Currency converted successfully'));
+    await settle();
+    expect(screen.getByText('Currency converted successfully')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,51 @@
+// Shared by the foreign-currency page tests: a repository whose replies the test hands out.
+import { vi } from 'vitest';
+import { ApiResponse } from '../../core/network/api_response';
+import { overrideWithValue, type Override } from '../../core/state';
+import { UserModel } from '../../models/auth/user_model';
+import type { ForeignAccountRequestPayload } from '../../models/foreign/foreign_account_request_payload';
+import { currentUserProvider } from '../../providers/auth_provider';
+import { foreignCurrencyRepositoryProvider } from '../../providers/foreign_currency_provider';
+
+type JsonObject = Record<string, unknown>;
+type Result = ApiResponse<JsonObject | undefined>;
+
+interface Deferred<A, R> {
+  readonly args: A;
+  resolve(result: R): void;
+}
+
+export const success = (data?: JsonObject, message = 'Success'): Result => new ApiResponse({ success: true, message, data });
+export const failure = (message: string): Result => new ApiResponse({ success: false, message });
+
+export class FakeForeignRepository {
+  readonly accounts: Record<string, JsonObject | null> = {};
+  readonly fetched: string[] = [];
+  readonly previews: Deferred<[string, string, number], Result>[] = [];
+  readonly conversions: Deferred<[string, string, string, number], Result>[] = [];
+  readonly applications: Deferred<ForeignAccountRequestPayload, Result>[] = [];
+
+  getForeignAccount = async (code: string): Promise<ApiResponse<JsonObject>> => {
+    this.fetched.push(code);
+    return new ApiResponse({ success: true, message: 'ok', data: { success: true, data: this.accounts[code] ?? null } });
+  };
+  previewConversion = (from: string, to: string, amount: number) =>
+    new Promise<Result>((resolve) => this.previews.push({ args: [from, to, amount], resolve }));
+  executeConversion = (from: string, to: string, pin: string, amount: number) =>
+    new Promise<Result>((resolve) => this.conversions.push({ args: [from, to, pin, amount], resolve }));
+  requestForeignAccount = (payload: ForeignAccountRequestPayload) =>
+    new Promise<Result>((resolve) => this.applications.push({ args: payload, resolve }));
+  getExchangeRates = vi.fn(async () => new ApiResponse<JsonObject>({ success: true, message: 'ok', data: { data: {} } }));
+}
+
+export function userWith(balances: { balance?: string; usd?: string; eur?: string }): UserModel {
+  return UserModel.fromJson({ id: 4, email: 'chidi@halvo.test', balance: balances.balance ?? '0', usd_balance: balances.usd ?? '0', eur_balance: balances.eur ?? '0' });
+}
+
+export function foreignOverrides(repo: FakeForeignRepository, user: UserModel | null): Override[] {
+  return [
+    // The fake has the repository's calls; its private REST client is all it lacks.
+    overrideWithValue(foreignCurrencyRepositoryProvider, repo as never),
+    overrideWithValue(currentUserProvider, user),
+  ];
+}
