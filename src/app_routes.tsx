@@ -29,8 +29,8 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/sendmoney', placeholder('Send Money')],
   ['/notification', placeholder('Notifications')],
   ['/posrequest', placeholder('POS Request')],
-  ['/atmrequest', placeholder('ATM Card Request')],
-  ['/atmCardScreen', placeholder('ATM Card')],
+  ['/atmrequest', page(() => import('./screen/atm/atm_request_screen'))],
+  ['/atmCardScreen', page(() => import('./screen/atm/atm_card_screen'))],
   ['/createPin', placeholder('Create PIN')],
   ['/transactionPin', placeholder('Transaction PIN')],
   ['/buydata', placeholder('Buy Data')],
@@ -50,6 +50,6 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/transactionReset', placeholder('Reset Transaction PIN')],
   ['/transactionPinSetup', placeholder('Transaction PIN Setup')],
   ['/transactionReceipt', page(() => import('./screen/transaction/transaction_receipt'))],
-  ['/claimCards', placeholder('Claim Your Card')],
+  ['/claimCards', page(() => import('./screen/card/claim_cards_screen'))],
 ]);
 

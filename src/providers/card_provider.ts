@@ -23,6 +23,7 @@ export interface CardStateChanges {
   readonly error?: string;
   readonly hasChecked?: boolean;
   readonly txCache?: ReadonlyMap<string, readonly CardTransaction[]>;
+  readonly failedLoads?: readonly string[];
 }
 
 /** The customer's virtual cards and the transactions of each card loaded so far. */
@@ -34,6 +35,8 @@ export class CardState {
     readonly cards: readonly VirtualCardModel[] = [],
     readonly txCache: ReadonlyMap<string, readonly CardTransaction[]> = new Map(),
     readonly activeTxKey: string | null = null,
+    /** Currencies whose latest load failed while no card of theirs is held: neither card nor offer is known. */
+    readonly failedLoads: readonly string[] = [],
   ) {
     Object.freeze(this);
   }
@@ -52,6 +55,7 @@ export class CardState {
       c.cards ?? this.cards,
       c.txCache ?? this.txCache,
       c.activeTxKey ?? this.activeTxKey,
+      c.failedLoads ?? this.failedLoads,
     );
   }
 
@@ -104,18 +108,22 @@ export class CardNotifier extends StateNotifier<CardState> {
     this.begin();
     try {
       const result: VirtualCardModel[] = [];
+      const failedLoads: string[] = [];
       for (const code of CARD_CURRENCIES) {
         const card = await this.loadCard(code);
         if (card === 'kept') {
           const held = this.state.cardOf(code);
           if (held) result.push(held);
+          else failedLoads.push(code);
         } else if (card) {
           result.push(card);
         }
       }
-      this.end(load === this.cardLoads ? { hasChecked: true, cards: result } : {});
+      this.end(load === this.cardLoads ? { hasChecked: true, cards: result, failedLoads } : {});
     } catch (error) {
-      this.end(load === this.cardLoads ? { hasChecked: true, error: failureText(error) } : {});
+      if (load !== this.cardLoads) return this.end();
+      const failedLoads = CARD_CURRENCIES.filter((code) => !this.state.cardOf(code));
+      this.end({ hasChecked: true, error: failureText(error), failedLoads });
     }
   }
 
