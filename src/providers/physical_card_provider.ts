@@ -16,6 +16,7 @@ export interface PhysicalCardStateChanges {
   readonly clearError?: boolean;
   readonly error?: string;
   readonly hasChecked?: boolean;
+  readonly loadFailed?: boolean;
 }
 
 /** The customer's physical ATM card, if any. */
@@ -25,6 +26,8 @@ export class PhysicalCardState {
     readonly hasChecked = false,
     readonly error: string | null = null,
     readonly card: PhysicalCardModel | null = null,
+    /** The latest load failed: with no card held, whether one exists is not known. */
+    readonly loadFailed = false,
   ) {
     Object.freeze(this);
   }
@@ -36,6 +39,7 @@ export class PhysicalCardState {
       c.hasChecked ?? this.hasChecked,
       c.clearError ? null : (c.error ?? this.error),
       c.clearCard ? null : (c.card ?? this.card),
+      c.loadFailed ?? this.loadFailed,
     );
   }
 }
@@ -76,9 +80,9 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
       const response = await this.api.get('/physical-card', (body) => PhysicalCardModel.fromJson(body));
       if (load !== this.loads) return this.end();
       const card = response.success ? response.data : null;
-      this.end(card ? { hasChecked: true, card } : { hasChecked: true, clearCard: true });
+      this.end(card ? { hasChecked: true, card, loadFailed: false } : { hasChecked: true, clearCard: true, loadFailed: false });
     } catch (error) {
-      this.end(load === this.loads ? { hasChecked: true, error: failureText(error) } : {});
+      this.end(load === this.loads ? { hasChecked: true, error: failureText(error), loadFailed: true } : {});
     }
   }
 

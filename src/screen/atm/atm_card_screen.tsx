@@ -44,12 +44,16 @@ export function AtmCardScreen() {
     });
 
   let body;
-  if (state.isLoading && !state.hasChecked) {
+  // Until the first load ends nothing is known: no request offer before it.
+  if (!state.hasChecked) {
     body = (
       <div className="atm-center" role="progressbar" aria-label="Loading card">
         <span className="spinner" />
       </div>
     );
+  } else if (!state.card && state.loadFailed) {
+    // A failed load says nothing about the card: a request offer here could order a second card.
+    body = <LoadErrorView busy={state.isLoading} onRetry={() => void atm.fetchCard()} />;
   } else if (!state.card) {
     body = <NoCardView onRequest={() => void navigator.push(<AtmRequestScreen />)} />;
   } else {
@@ -97,6 +101,17 @@ function CardAction({ icon: Icon, label, onTap, color = '#7CA183' }: { icon: Luc
       <Icon size={26} color={color} aria-hidden />
       <span>{label}</span>
     </button>
+  );
+}
+
+function LoadErrorView({ busy, onRetry }: { busy: boolean; onRetry: () => void }) {
+  return (
+    <div className="atm-center" role="alert">
+      <span className="atm-muted">We could not load your card. Check your connection and try again.</span>
+      <button type="button" className="btn-primary" disabled={busy} onClick={onRetry}>
+        Retry
+      </button>
+    </div>
   );
 }
 

@@ -1,6 +1,6 @@
 // The PIN dialog, the More sheet and the withdrawal sheet of the card management page.
 import { Upload } from 'lucide-react';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { useRoute } from '../../core/navigation';
 import { parseDecimal } from '../../core/utils/decimal';
 import type { VirtualCardModel } from '../../models/card/virtual_card_model';
@@ -31,6 +31,7 @@ export function acceptedPins(fields: readonly PinField[], values: Record<string,
 
 export function PinPairDialog({ title, fields }: { title: string; fields: readonly PinField[] }) {
   const route = useRoute();
+  const id = useId();
   const [values, setValues] = useState<Record<string, string>>(() => Object.fromEntries(fields.map((f) => [f.key, ''])));
   return (
     <form
@@ -42,9 +43,10 @@ export function PinPairDialog({ title, fields }: { title: string; fields: readon
     >
       <h2>{title}</h2>
       {fields.map((f) => (
-        <label key={f.key} className="outlined-field">
-          <span>{f.label}</span>
+        <div key={f.key} className="outlined-field">
+          <label htmlFor={`${id}-${f.key}`}>{f.label}</label>
           <input
+            id={`${id}-${f.key}`}
             type="password"
             inputMode="numeric"
             maxLength={4}
@@ -54,7 +56,7 @@ export function PinPairDialog({ title, fields }: { title: string; fields: readon
             onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value.slice(0, 4) }))}
           />
           <small className="field-counter">{values[f.key]!.length}/4</small>
-        </label>
+        </div>
       ))}
       <div className="dialog-actions">
         <button type="button" className="btn-text" onClick={() => route.close(undefined)}>
@@ -121,6 +123,7 @@ export function WithdrawSheet({ card }: { card: VirtualCardModel }) {
   const route = useRoute();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const id = useId();
   const usd = card.currency === 'USD';
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
@@ -141,13 +144,13 @@ export function WithdrawSheet({ card }: { card: VirtualCardModel }) {
     <div className="card-sheet withdraw-sheet">
       <span className="sheet-handle" aria-hidden />
       <h2 className="more-title">Withdraw from Card</h2>
-      <label className="outlined-field amount-field">
-        <span>Amount</span>
+      <div className="outlined-field amount-field">
+        <label htmlFor={id}>Amount</label>
         <span className="amount-input">
           {usd && <span className="amount-prefix">$ </span>}
-          <input ref={input} inputMode="decimal" autoComplete="off" value={text} onChange={onChange} />
+          <input id={id} ref={input} inputMode="decimal" autoComplete="off" value={text} onChange={onChange} />
         </span>
-      </label>
+      </div>
       <button type="button" className="btn-primary" onClick={withdraw}>
         Withdraw
       </button>
