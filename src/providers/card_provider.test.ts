@@ -77,7 +77,7 @@ describe('fetchCards', () => {
     const { cards } = notifier();
     await cards.fetchCards();
     reply('/virtual-card/fetch/NGN', { success: true, error: 'not_found', data: { id: 11, type: 'NGN' } });
-    reply('/virtual-card/fetch/USD', { success: false, message: 'Down' }, 503);
+    reply('/virtual-card/fetch/USD', { success: false, message: 'Down' }, 404);
     await cards.fetchCards();
     expect(cards.state.cards.map((c) => c.id)).toEqual([12]);
     expect(cards.state.error).toBeNull();

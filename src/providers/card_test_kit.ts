@@ -1,5 +1,5 @@
 // Shared by the card tests: a signed-in customer of the sandbox and a record of what was sent.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { issueToken } from '../../sandbox/app';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../test/fakes/platform_fakes';
 import { sandbox, server } from '../../test/msw';
@@ -31,6 +31,7 @@ export function setUpCardTests() {
   beforeEach(() => {
     fakes = installPlatformFakes();
     setLevelledLoggingEnabled(false);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     sent.length = 0;
     server.events.on('request:start', record);
   });
