@@ -14,9 +14,9 @@ export function FundPinDialog() {
       }}
     >
       <h2>Enter Transaction PIN</h2>
-      <label className="outlined-field">
-        <span className="visually-hidden">Transaction PIN</span>
+      <div className="outlined-field">
         <input
+          aria-label="Transaction PIN"
           type="password"
           inputMode="numeric"
           maxLength={4}
@@ -26,7 +26,7 @@ export function FundPinDialog() {
           onChange={(e) => setPin(e.target.value.slice(0, 4))}
         />
         <small className="field-counter">{pin.length}/4</small>
-      </label>
+      </div>
       <div className="dialog-actions">
         <button type="button" className="btn-text" onClick={() => route.close(undefined)}>
           Cancel
