@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { useRead } from '../../core/state';
 import { cardNotifierProvider } from '../../providers/card_provider';
+import virtualCardPicture from '../../assets/images/virtualcard.svg';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { CardTabBar, GREEN, snack, useOnce, withLoader } from './card_ui';
 import './card.css';
@@ -53,7 +54,8 @@ export function ClaimCardsScreen({ currency }: { currency?: string }) {
   const title = currency === undefined ? 'Claim Your Card' : `Claim Your ${currency} Card`;
   if (currency !== undefined) {
     return (
-      <div className="claim-page" aria-label={title}>
+      <div className="claim-page">
+        <h2 className="claim-title">{title}</h2>
         <ClaimTab code={currency === 'NGN' ? 'NGN' : 'USD'} offer={currency === 'NGN' ? nairaOffer(false) : DOLLAR_OFFER} />
       </div>
     );
@@ -83,7 +85,7 @@ function CardPicture() {
       </div>
     );
   }
-  return <img className="claim-picture" src="/assets/images/virtualcard.png" alt="" onError={() => setBroken(true)} />;
+  return <img className="claim-picture" src={virtualCardPicture} alt="" onError={() => setBroken(true)} />;
 }
 
 function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
