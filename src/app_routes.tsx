@@ -1,15 +1,34 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteBuilder } from './core/navigation';
+import { usePageMount, type RouteBuilder } from './core/navigation';
 
 type PageModule = { default: ComponentType };
+type LazyPage = LazyExoticComponent<ComponentType>;
 
-/** Each page is its own chunk, fetched at its first push. */
-function page(loader: () => Promise<PageModule>): RouteBuilder {
-  let Component: LazyExoticComponent<ComponentType> | undefined;
-  return () => {
-    Component ??= lazy(loader);
-    return <Component />;
+/**
+ * Each page is its own chunk, fetched at its first push. A failed fetch is tried again
+ * by the next mount of the page: a new push, or the error view's "Retry".
+ */
+export function page(loader: () => Promise<PageModule>): RouteBuilder {
+  let current: { Component: LazyPage; mount: number; failed: boolean } | undefined;
+  const load = (mount: number): LazyPage => {
+    if (!current || (current.failed && mount > current.mount)) {
+      const attempt = { mount, failed: false, Component: undefined as unknown as LazyPage };
+      attempt.Component = lazy(() =>
+        loader().catch((error: unknown) => {
+          attempt.failed = true;
+          throw error;
+        }),
+      );
+      current = attempt;
+    }
+    return current.Component;
   };
+  return () => <LazyRoute load={load} />;
+}
+
+function LazyRoute({ load }: { load: (mount: number) => LazyPage }) {
+  const Component = load(usePageMount());
+  return <Component />;
 }
 
 const Placeholder = lazy(() => import('./screen/placeholder_screen'));
