@@ -5,7 +5,7 @@ import { sandbox, server, TEST_API_BASE } from '../../test/msw';
 import { ProviderContainer } from '../core/state';
 import { VirtualCardModel } from '../models/card/virtual_card_model';
 import { CardNotifier, CardState, cardNotifierProvider, twoDecimals } from './card_provider';
-import { DEMO_ID, KEMI_ID, delayNext, setUpCardTests } from './card_test_kit';
+import { DEMO_ID, KEMI_ID, delayNext, setUpCardTests } from '../../test/card_test_kit';
 
 const kit = setUpCardTests();
 

@@ -5,6 +5,7 @@ import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { formatCurrency } from '../core/utils/format_currency';
 import { pathSegment } from '../core/utils/path_segment';
 import { isJsonMap, numberText, type JsonMap } from '../models/auth/json_readers';
+import { readCardRates, type CardRate } from '../models/card/card_rate';
 import { VirtualCardModel, textForm, transactionKey } from '../models/card/virtual_card_model';
 
 export { VirtualCardModel } from '../models/card/virtual_card_model';
@@ -166,6 +167,12 @@ export class CardNotifier extends StateNotifier<CardState> {
     } catch (error) {
       this.end(this.txLoads.get(key) === load ? { error: failureText(error) } : {});
     }
+  }
+
+  /** The funding rates of the wallet currencies; leaves the state alone and throws on failure. */
+  async fetchExchangeRates(): Promise<CardRate[]> {
+    const reply = await this.api.get('/virtual-card/exchanges-rates', wholeBody);
+    return readCardRates(reply.data?.['data']);
   }
 
   createCard(currency: string, transactionPin: string) {

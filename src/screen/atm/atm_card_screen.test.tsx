@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { cardRecords } from '../../../sandbox/card_records';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { renderApp } from '../../../test/render_app';
-import { DEMO_ID, setUpCardTests } from '../../providers/card_test_kit';
+import { DEMO_ID, setUpCardTests } from '../../../test/card_test_kit';
 import { thousandsSeparatorFormat } from '../card/card_management_dialogs';
 import { AtmCardScreen } from './atm_card_screen';
 import { AtmRequestScreen } from './atm_request_screen';

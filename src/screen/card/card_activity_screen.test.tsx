@@ -7,7 +7,7 @@ import { renderApp } from '../../../test/render_app';
 import { ProviderContainer } from '../../core/state';
 import { VirtualCardModel } from '../../models/card/virtual_card_model';
 import { cardNotifierProvider } from '../../providers/card_provider';
-import { KEMI_ID, setUpCardTests } from '../../providers/card_test_kit';
+import { KEMI_ID, setUpCardTests } from '../../../test/card_test_kit';
 import {
   balanceAfterDollars,
   fullDate,

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { KEMI_ID, setUpCardTests } from '../../providers/card_test_kit';
+import { KEMI_ID, setUpCardTests } from '../../../test/card_test_kit';
 import { CardScreen } from './card_screen';
 
 const kit = setUpCardTests();

@@ -8,11 +8,12 @@ import { markerRoute, renderApp } from '../../../test/render_app';
 import { ProviderContainer } from '../../core/state';
 import { VirtualCardModel } from '../../models/card/virtual_card_model';
 import { cardNotifierProvider } from '../../providers/card_provider';
-import { KEMI_ID, setUpCardTests } from '../../providers/card_test_kit';
+import { KEMI_ID, setUpCardTests } from '../../../test/card_test_kit';
 import { FundWalletScreen } from '../fund_wallet/fund_wallet';
 import { AddFundsScreen } from './add_funds_screen';
 import { FundUsdCardScreen } from './fund_usd_card_screen';
-import { cardFundingPreview, readCardRates } from './fund_usd_card_rules';
+import { readCardRates } from '../../models/card/card_rate';
+import { cardFundingPreview } from './fund_usd_card_rules';
 
 const kit = setUpCardTests();
 const DOLLAR_CARD = VirtualCardModel.fromJson({ id: 12, type: 'USD', card_number: '4532 7100 0000 4821', balance: 25.5 });

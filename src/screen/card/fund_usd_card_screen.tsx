@@ -1,7 +1,6 @@
 import { ArrowLeft, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
-import { ApiService } from '../../core/network/api_service';
 import { useRead, useWatch } from '../../core/state';
 import { parseDecimal } from '../../core/utils/decimal';
 import type { UserModel } from '../../models/auth/user_model';
@@ -10,7 +9,7 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
 import { amountText, snack, useOnce, withLoader } from './card_ui';
 import { FundPinDialog } from './fund_pin_dialog';
-import { cardFundingPreview, readCardRates, symbolOf, type CardRate } from './fund_usd_card_rules';
+import { cardFundingPreview, symbolOf, type CardRate } from './fund_usd_card_rules';
 import './card.css';
 
 export const MINIMUM_FUNDING_USD = 3;
@@ -47,9 +46,8 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
     setRatesLoading(true);
     setRateError(null);
     try {
-      const reply = await ApiService.instance.get('/virtual-card/exchanges-rates', (json) => json);
+      const kept = await cards.fetchExchangeRates();
       if (!routeRef.current.mounted || load !== loads.current) return;
-      const kept = readCardRates(reply.data?.['data']);
       setRates(kept);
       setRatesLoading(false);
       if (kept.length > 0) setPaying((code) => (kept.some((r) => r.currency === code) ? code : kept[0]!.currency));
@@ -58,7 +56,7 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
       setRatesLoading(false);
       setRateError(RATE_ERROR);
     }
-  }, []);
+  }, [cards]);
 
   useEffect(() => {
     void fetchRates();

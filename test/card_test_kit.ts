@@ -1,9 +1,9 @@
 // Shared by the card tests: a signed-in customer of the sandbox and a record of what was sent.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { issueToken } from '../../sandbox/app';
-import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../test/fakes/platform_fakes';
-import { sandbox, server } from '../../test/msw';
-import { setLevelledLoggingEnabled } from '../core/logging/logger';
+import { issueToken } from '../sandbox/app';
+import { installPlatformFakes, resetPlatform, type PlatformFakes } from './fakes/platform_fakes';
+import { sandbox, server } from './msw';
+import { setLevelledLoggingEnabled } from '../src/core/logging/logger';
 
 export const DEMO_ID = 1;
 export const KEMI_ID = 3;
