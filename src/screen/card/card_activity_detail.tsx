@@ -1,5 +1,5 @@
 import { Copy, X } from 'lucide-react';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
 import type { VirtualCardModel } from '../../models/card/virtual_card_model';
 import type { CardTransaction } from '../../providers/card_provider';
@@ -9,9 +9,33 @@ import { amountText } from './card_ui';
 
 const present = (value: string | null): value is string => value !== null && value !== '';
 
+/** Share of the screen the sheet takes: opens at 75 %, dragged between 50 % and 95 %. */
+const SHEET_OPEN = 75;
+const SHEET_MIN = 50;
+const SHEET_MAX = 95;
+
+function useDragHeight() {
+  const [height, setHeight] = useState(SHEET_OPEN);
+  const start = useRef<{ y: number; height: number } | null>(null);
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    start.current = { y: e.clientY, height };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLElement>) => {
+    if (!start.current) return;
+    const moved = ((start.current.y - e.clientY) / window.innerHeight) * 100;
+    setHeight(Math.min(SHEET_MAX, Math.max(SHEET_MIN, start.current.height + moved)));
+  };
+  const onPointerUp = () => {
+    start.current = null;
+  };
+  return { height, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp } };
+}
+
 /** One transaction of the card in full, with its references to copy. */
 export function TransactionDetailSheet({ tx, card, copy }: { tx: CardTransaction; card: VirtualCardModel; copy: CopyAction }) {
   const route = useRoute();
+  const drag = useDragHeight();
   const amount = txAmount(tx);
   const cents = txCentAmount(tx);
   const after = balanceAfterDollars(tx);
@@ -39,8 +63,10 @@ export function TransactionDetailSheet({ tx, card, copy }: { tx: CardTransaction
   }
 
   return (
-    <div className="card-sheet tx-sheet">
-      <span className="sheet-handle" aria-hidden />
+    <div className="card-sheet tx-sheet" style={{ height: `${drag.height}vh` }}>
+      <div className="sheet-drag" {...drag.handlers}>
+        <span className="sheet-handle" aria-hidden />
+      </div>
       <div className="sheet-head">
         <h2>Transaction Details</h2>
         <button type="button" className="icon-button" aria-label="Close" onClick={() => route.close()}>

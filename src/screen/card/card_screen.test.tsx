@@ -199,4 +199,18 @@ describe('copying card details', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Could not copy. Please try again.');
     expect(screen.queryByText('CVV copied!')).not.toBeInTheDocument();
   });
+
+  it('a second copy replaces the banner at once, and it goes when the first copy\'s 2 seconds are up', async () => {
+    const { user } = await open(KEMI_ID, 'USD');
+    await user.click(page('USD').getByRole('button', { name: 'Card details' }));
+    await user.click(screen.getByRole('button', { name: 'Copy Card Number' }));
+    await screen.findByText('Card number copied!');
+    const first = Date.now();
+    await new Promise((r) => setTimeout(r, 1000));
+    await user.click(screen.getByRole('button', { name: 'Copy CVV' }));
+    expect(await screen.findByText('CVV copied!')).toBeInTheDocument();
+    expect(screen.queryByText('Card number copied!')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('CVV copied!')).not.toBeInTheDocument(), { timeout: 1800 });
+    expect(Date.now() - first).toBeLessThan(2900);
+  });
 });
