@@ -4,6 +4,7 @@ import { cardRecords } from '../../sandbox/card_records';
 import { sandbox, server, TEST_API_BASE } from '../../test/msw';
 import { ProviderContainer } from '../core/state';
 import { VirtualCardModel } from '../models/card/virtual_card_model';
+import { authNotifierProvider } from './auth_provider';
 import { CardNotifier, CardState, cardNotifierProvider, twoDecimals } from './card_provider';
 import { DEMO_ID, KEMI_ID, delayNext, setUpCardTests } from '../../test/card_test_kit';
 
@@ -251,6 +252,15 @@ describe('fetchCardTransactions', () => {
 });
 
 describe('logout', () => {
+  it('a sign-out through the account state leaves no card of the customer behind', async () => {
+    kit.signIn(KEMI_ID);
+    const { container, cards } = notifier();
+    await cards.fetchCards();
+    await container.read(authNotifierProvider.notifier).logout();
+    expect(container.read(cardNotifierProvider)).toEqual(new CardState());
+    expect(cards.mounted).toBe(false);
+  });
+
   it('resets the cards and drops a reply still under way', async () => {
     kit.signIn(KEMI_ID);
     const { container, cards } = notifier();
