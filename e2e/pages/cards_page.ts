@@ -24,6 +24,17 @@ export class CardsPage {
     await this.page.locator(`.route[data-route="${route}"]:not([hidden])`).waitFor();
   }
 
+  /** The home shell's "Card" tab, after its first load. */
+  async openCardTab(): Promise<void> {
+    await this.page.getByRole('tab', { name: 'Card', exact: true }).click();
+    await this.page.getByRole('heading', { name: 'My Cards' }).waitFor();
+  }
+
+  /** The shown page of the Card tab ("NGN" first, "USD" second). */
+  cardPage() {
+    return this.page.locator('.card-tab-page:not([hidden])');
+  }
+
   async typePin(pin: string): Promise<void> {
     const input = this.page.getByLabel('Transaction PIN', { exact: true });
     await input.waitFor();

@@ -52,7 +52,7 @@ export function ChannelServicesWidget({ card }: { card: PhysicalCardModel }) {
             <input
               type="checkbox"
               role="switch"
-              className="switch"
+              className="card-switch"
               checked={channels[key]}
               onChange={(e) => setChannels((c) => ({ ...c, [key]: e.target.checked }))}
             />

@@ -64,16 +64,16 @@ export function TransactionDetailSheet({ tx, card, copy }: { tx: CardTransaction
 
   return (
     <div className="card-sheet tx-sheet" style={{ height: `${drag.height}vh` }}>
-      <div className="sheet-drag" {...drag.handlers}>
-        <span className="sheet-handle" aria-hidden />
+      <div className="card-sheet-drag" {...drag.handlers}>
+        <span className="card-sheet-handle" aria-hidden />
       </div>
-      <div className="sheet-head">
+      <div className="card-sheet-head">
         <h2>Transaction Details</h2>
-        <button type="button" className="icon-button" aria-label="Close" onClick={() => route.close()}>
+        <button type="button" className="card-icon-button" aria-label="Close" onClick={() => route.close()}>
           <X size={22} />
         </button>
       </div>
-      <hr className="sheet-divider" />
+      <hr className="card-sheet-divider" />
       <div className="tx-sheet-scroll">
         <DetailBox>
           <DetailField label="Transaction Type" value={present(kind) ? kind : typeLabel(tx)} />
@@ -117,7 +117,7 @@ function DetailField({ label, value, onCopy }: { label: string; value: string; o
         <span className="detail-value">{value}</span>
       </span>
       {onCopy && (
-        <button type="button" className="icon-button detail-copy" aria-label={`Copy ${label}`} onClick={onCopy}>
+        <button type="button" className="card-icon-button detail-copy" aria-label={`Copy ${label}`} onClick={onCopy}>
           <Copy size={16} />
         </button>
       )}

@@ -49,10 +49,10 @@ function SheetHead({ title }: { title: string }) {
   const route = useRoute();
   return (
     <>
-      <span className="sheet-handle" aria-hidden />
-      <div className="sheet-head">
+      <span className="card-sheet-handle" aria-hidden />
+      <div className="card-sheet-head">
         <h2>{title}</h2>
-        <button type="button" className="icon-button" aria-label="Close" onClick={() => route.close()}>
+        <button type="button" className="card-icon-button" aria-label="Close" onClick={() => route.close()}>
           <X size={22} />
         </button>
       </div>

@@ -35,7 +35,7 @@ export function PinPairDialog({ title, fields }: { title: string; fields: readon
   const [values, setValues] = useState<Record<string, string>>(() => Object.fromEntries(fields.map((f) => [f.key, ''])));
   return (
     <form
-      className="pin-dialog"
+      className="card-pin-dialog"
       onSubmit={(e) => {
         e.preventDefault();
         route.close(values);
@@ -43,7 +43,7 @@ export function PinPairDialog({ title, fields }: { title: string; fields: readon
     >
       <h2>{title}</h2>
       {fields.map((f) => (
-        <div key={f.key} className="outlined-field">
+        <div key={f.key} className="card-field">
           <label htmlFor={`${id}-${f.key}`}>{f.label}</label>
           <input
             id={`${id}-${f.key}`}
@@ -55,14 +55,14 @@ export function PinPairDialog({ title, fields }: { title: string; fields: readon
             value={values[f.key]}
             onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value.slice(0, 4) }))}
           />
-          <small className="field-counter">{values[f.key]!.length}/4</small>
+          <small className="card-field-counter">{values[f.key]!.length}/4</small>
         </div>
       ))}
-      <div className="dialog-actions">
+      <div className="card-dialog-actions">
         <button type="button" className="btn-text" onClick={() => route.close(undefined)}>
           Cancel
         </button>
-        <button type="submit" className="btn-primary dialog-confirm">
+        <button type="submit" className="btn-primary card-dialog-confirm">
           Confirm
         </button>
       </div>
@@ -75,7 +75,7 @@ export function MoreSheet({ card, onWithdraw }: { card: VirtualCardModel; onWith
   const usd = card.currency === 'USD';
   return (
     <div className="card-sheet">
-      <span className="sheet-handle" aria-hidden />
+      <span className="card-sheet-handle" aria-hidden />
       <h2 className="more-title">More options</h2>
       <button
         type="button"
@@ -142,9 +142,9 @@ export function WithdrawSheet({ card }: { card: VirtualCardModel }) {
 
   return (
     <div className="card-sheet withdraw-sheet">
-      <span className="sheet-handle" aria-hidden />
+      <span className="card-sheet-handle" aria-hidden />
       <h2 className="more-title">Withdraw from Card</h2>
-      <div className="outlined-field amount-field">
+      <div className="card-field amount-field">
         <label htmlFor={id}>Amount</label>
         <span className="amount-input">
           {usd && <span className="amount-prefix">$ </span>}

@@ -163,7 +163,7 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
               <input
                 type="checkbox"
                 role="switch"
-                className="switch"
+                className="card-switch"
                 aria-label={card.isActive ? 'Freeze card' : 'Unfreeze card'}
                 checked={!card.isActive}
                 onChange={() => void toggleFreeze()}

@@ -141,7 +141,7 @@ function ClaimDialog({ code }: { code: string }) {
     <div className="claim-dialog">
       <div className="claim-dialog-head">
         <h2>Claim {code} Card</h2>
-        <button type="button" className="round-close" aria-label="Close" onClick={() => route.close(false)}>
+        <button type="button" className="card-round-close" aria-label="Close" onClick={() => route.close(false)}>
           <X size={18} />
         </button>
       </div>

@@ -7,14 +7,14 @@ export function FundPinDialog() {
   const [pin, setPin] = useState('');
   return (
     <form
-      className="pin-dialog"
+      className="card-pin-dialog"
       onSubmit={(e) => {
         e.preventDefault();
         route.close(pin);
       }}
     >
       <h2>Enter Transaction PIN</h2>
-      <div className="outlined-field">
+      <div className="card-field">
         <input
           aria-label="Transaction PIN"
           type="password"
@@ -25,13 +25,13 @@ export function FundPinDialog() {
           value={pin}
           onChange={(e) => setPin(e.target.value.slice(0, 4))}
         />
-        <small className="field-counter">{pin.length}/4</small>
+        <small className="card-field-counter">{pin.length}/4</small>
       </div>
-      <div className="dialog-actions">
+      <div className="card-dialog-actions">
         <button type="button" className="btn-text" onClick={() => route.close(undefined)}>
           Cancel
         </button>
-        <button type="submit" className="btn-primary dialog-confirm">
+        <button type="submit" className="btn-primary card-dialog-confirm">
           Confirm
         </button>
       </div>

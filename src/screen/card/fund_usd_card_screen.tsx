@@ -91,7 +91,7 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
   return (
     <div className="fund-page">
       <header className="fund-header">
-        <button type="button" className="icon-button" aria-label="Back" onClick={() => route.close()}>
+        <button type="button" className="card-icon-button" aria-label="Back" onClick={() => route.close()}>
           <ArrowLeft size={24} />
         </button>
         <h1>Fund USD Card</h1>
@@ -111,7 +111,7 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
             </button>
           ) : (
             !ratesLoading && (
-              <button type="button" className="icon-button" aria-label="Refresh rates" onClick={() => void fetchRates()}>
+              <button type="button" className="card-icon-button" aria-label="Refresh rates" onClick={() => void fetchRates()}>
                 <RefreshCw size={18} />
               </button>
             )
@@ -144,7 +144,7 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
           </div>
         )}
 
-        <div className="fund-wallet">
+        <div className="fund-usd-wallet">
           <span>{paying} Wallet Balance</span>
           <strong>
             {symbol}
