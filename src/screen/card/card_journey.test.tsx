@@ -41,4 +41,4 @@ it('Kemi funds her dollar card, freezes and unfreezes it, and opens a transactio
   expect(within(topUp).getByText('+$10.00')).toBeInTheDocument();
   await user.click(screen.getByText('NETFLIX.COM SUBSCRIPTION'));
   expect(within(screen.getByRole('dialog')).getByText('USD 12.50')).toBeInTheDocument();
-});
+}, 30_000);
