@@ -48,8 +48,8 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/sendmoney', page(() => import('./screen/send_money/send_money'))],
   ['/notification', page(() => import('./screen/notifications/notifications'))],
   ['/posrequest', page(() => import('./screen/pos/pos_request'))],
-  ['/atmrequest', placeholder('ATM Card Request')],
-  ['/atmCardScreen', placeholder('ATM Card')],
+  ['/atmrequest', page(() => import('./screen/atm/atm_request_screen'))],
+  ['/atmCardScreen', page(() => import('./screen/atm/atm_card_screen'))],
   ['/createPin', page(() => import('./screen/pin/create_pin'))],
   ['/transactionPin', page(() => import('./screen/pin/transaction_pin'))],
   ['/buydata', page(() => import('./screen/data/buy_data_screen'))],
@@ -69,6 +69,6 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/transactionReset', page(() => import('./screen/pin/transaction_pin_reset'))],
   ['/transactionPinSetup', page(() => import('./screen/pin/transaction_pin_setup'))],
   ['/transactionReceipt', page(() => import('./screen/transaction/transaction_receipt'))],
-  ['/claimCards', placeholder('Claim Your Card')],
+  ['/claimCards', page(() => import('./screen/card/claim_cards_screen'))],
 ]);
 

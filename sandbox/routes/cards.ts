@@ -1,4 +1,382 @@
-import type { SandboxApp } from '../app';
-import type { SandboxDb } from '../db';
+// Virtual naira and dollar cards, and the physical ATM card.
+import type { Context } from 'hono';
+import type { SandboxApp, SandboxEnv } from '../app';
+import {
+  CLAIM_FEE,
+  MIN_FUNDING_USD,
+  PHYSICAL_CVV,
+  PHYSICAL_PAN,
+  cardRecords,
+  type SandboxCardTx,
+  type SandboxPhysicalCard,
+  type SandboxVirtualCard,
+} from '../card_records';
+import type { Customer, SandboxDb } from '../db';
+import { fail, ok } from '../envelope';
+import { chargeWallet, checkPin, creditWallet, newReference, nowIso, readAmount, type Refusal } from '../ledger';
 
-export function registerCardsRoutes(_api: SandboxApp, _db: SandboxDb): void {}
+type Ctx = Context<SandboxEnv>;
+type Body = Record<string, unknown>;
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+const money = (n: number) => n.toFixed(2);
+const FOUR_DIGITS = /^\d{4}$/;
+
+async function jsonBody(c: Ctx): Promise<Body> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+  } catch {
+    return {};
+  }
+}
+
+const refuse = (c: Ctx, r: Refusal) => fail(c, r.status, r.message);
+
+/** A card id as the client sends it: an integer, or its decimal text. */
+function idOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
+}
+
+function virtualJson(card: SandboxVirtualCard): Body {
+  return {
+    id: card.id,
+    card_number: card.cardNumber,
+    card_name: card.cardName,
+    cvv: card.cvv,
+    expiry: card.expiry,
+    type: card.currency,
+    balance: money(card.balance),
+    status: card.status,
+    billing_address: card.billing.address,
+    billing_city: card.billing.city,
+    billing_state: card.billing.state,
+    billing_country: card.billing.country,
+    billing_zip_code: card.billing.zipCode,
+  };
+}
+
+function cardTxJson(tx: SandboxCardTx): Body {
+  return { ...tx };
+}
+
+function physicalJson(card: SandboxPhysicalCard): Body {
+  return {
+    id: card.id,
+    card_id: card.cardId,
+    masked_pan: `${card.pan.slice(0, 6)}******${card.pan.slice(-4)}`,
+    cvv: card.status === 'inactive' ? null : card.cvv,
+    expiry_month: card.expiryMonth,
+    expiry_year: card.expiryYear,
+    currency: 'NGN',
+    brand: card.brand,
+    status: card.status,
+    atm: card.atm ? 1 : 0,
+    pos: card.pos ? 1 : 0,
+    web: card.web ? 1 : 0,
+    mobile: card.mobile ? 1 : 0,
+    blocked: 0,
+    spending_limit_amount: card.spendingLimit,
+  };
+}
+
+function addCardTx(db: SandboxDb, card: SandboxVirtualCard, tx: Pick<SandboxCardTx, 'amount' | 'type' | 'method' | 'narrative' | 'transactionType'>) {
+  const now = nowIso();
+  const cents = Math.round(tx.amount * 100);
+  card.transactions.unshift({
+    ...tx,
+    id: `ctx_${Date.now()}${card.transactions.length}`,
+    reference: newReference(db, 'VCR'),
+    centAmount: cents,
+    status: 'success',
+    currency: card.currency,
+    cardBalanceAfter: Math.round(card.balance * 100),
+    settlementTransactionId: null,
+    authorizationTransactionId: null,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+function newCardNumber(prefix: string, id: number): string {
+  const digits = prefix + String(id).padStart(12, '0');
+  return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
+export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
+  const records = () => cardRecords(db);
+  const virtualOf = (customer: Customer, currency: string) =>
+    records().virtual.find((card) => card.customerId === customer.id && card.currency === currency);
+  const ownedCard = (customer: Customer, id: number | null) =>
+    id === null ? undefined : records().virtual.find((card) => card.customerId === customer.id && card.id === id);
+  const physicalOf = (customer: Customer) => records().physical.find((card) => card.customerId === customer.id);
+  const rateOf = (code: string) => records().rates.find((r) => r.currency.split('-')[0] === code);
+
+  api.get('/virtual-card/fetch/:currency', (c) => {
+    const card = virtualOf(c.get('customer'), c.req.param('currency').toUpperCase());
+    if (!card) return ok(c, null, 'No card found');
+    return ok(c, virtualJson(card), 'Card retrieved', { card_status: card.status });
+  });
+
+  api.get('/virtual-card/transactions/:id/:currency', (c) => {
+    const card = ownedCard(c.get('customer'), idOf(c.req.param('id')));
+    if (!card || card.currency !== c.req.param('currency')) return fail(c, 404, 'Card not found');
+    return ok(c, { data: card.transactions.map(cardTxJson) }, 'Transactions retrieved');
+  });
+
+  api.get('/virtual-card/exchanges-rates', (c) =>
+    ok(
+      c,
+      records().rates.map((r) => ({ currency: r.currency, rate: String(r.rate), fee: r.fee })),
+      'Rates retrieved',
+    ),
+  );
+
+  api.post('/virtual-card', async (c) => {
+    const customer = c.get('customer');
+    const body = await jsonBody(c);
+    const currency = body['currency'];
+    if (currency !== 'NGN' && currency !== 'USD') return fail(c, 422, 'Choose a NGN or USD card');
+    const pinRefused = checkPin(customer, body['transaction_pin']);
+    if (pinRefused) return refuse(c, pinRefused);
+    if (virtualOf(customer, currency)) return fail(c, 400, `You already have a ${currency} card`);
+    const fee = currency === 'NGN' ? CLAIM_FEE.NGN : CLAIM_FEE.USD * (rateOf('NGN')?.rate ?? 0);
+    const charge = chargeWallet(db, customer, body['transaction_pin'], {
+      amount: fee,
+      description: `${currency} virtual card creation fee`,
+      serviceType: 'virtual_card',
+    });
+    if (!charge.ok) return refuse(c, charge);
+    const id = records().nextVirtualId++;
+    const card: SandboxVirtualCard = {
+      id,
+      customerId: customer.id,
+      currency,
+      cardNumber: newCardNumber(currency === 'NGN' ? '5061' : '4532', id),
+      cardName: `${customer.firstName} ${customer.lastName}`.toUpperCase(),
+      cvv: String(100 + ((id * 37) % 900)),
+      expiry: '12/29',
+      balance: 0,
+      status: 'active',
+      cardPin: '0000',
+      twoFactor: false,
+      billing: { address: customer.address, city: customer.city ?? null, state: customer.state, country: 'NG', zipCode: customer.zipCode ?? '' },
+      transactions: [],
+    };
+    records().virtual.push(card);
+    return ok(c, { card_id: id, card_type: currency }, `${currency} card created successfully`);
+  });
+
+  /** PIN and card checks shared by the writes on a virtual card. */
+  async function virtualWrite(c: Ctx, idKey = 'card_id') {
+    const customer = c.get('customer');
+    const body = await jsonBody(c);
+    const pinRefused = checkPin(customer, body['transaction_pin']);
+    if (pinRefused) return { response: refuse(c, pinRefused) } as const;
+    const card = ownedCard(customer, idOf(body[idKey]));
+    if (!card) return { response: fail(c, 404, 'Card not found') } as const;
+    return { customer, body, card } as const;
+  }
+
+  api.post('/virtual-card/card/change-pin', async (c) => {
+    const w = await virtualWrite(c);
+    if ('response' in w) return w.response;
+    const { body, card } = w;
+    if (body['old_pin'] !== card.cardPin) return fail(c, 400, 'Old card PIN is incorrect');
+    if (typeof body['new_pin'] !== 'string' || !FOUR_DIGITS.test(body['new_pin'])) return fail(c, 422, 'New PIN must be 4 digits');
+    if (body['new_pin'] !== body['confirm_pin']) return fail(c, 422, 'PINs do not match');
+    card.cardPin = body['new_pin'];
+    return ok(c, null, 'Card PIN changed');
+  });
+
+  api.post('/virtual-card/card/reset-pin', async (c) => {
+    const w = await virtualWrite(c);
+    if ('response' in w) return w.response;
+    const { body, card } = w;
+    if (typeof body['new_pin'] !== 'string' || !FOUR_DIGITS.test(body['new_pin'])) return fail(c, 422, 'New PIN must be 4 digits');
+    if (body['new_pin'] !== body['confirm_pin']) return fail(c, 422, 'PINs do not match');
+    card.cardPin = body['new_pin'];
+    return ok(c, null, 'Card PIN reset');
+  });
+
+  api.post('/virtual-card/card/enable2fa', async (c) => {
+    const w = await virtualWrite(c);
+    if ('response' in w) return w.response;
+    w.card.twoFactor = true;
+    return ok(c, null, '2FA enabled');
+  });
+
+  api.post('/virtual-card/card/change-status', async (c) => {
+    const w = await virtualWrite(c);
+    if ('response' in w) return w.response;
+    w.card.status = w.card.status === 'active' ? 'frozen' : 'active';
+    return ok(c, { card_status: w.card.status }, w.card.status === 'active' ? 'Card unfrozen' : 'Card frozen');
+  });
+
+  api.post('/virtual-card/freeze-or-unfreeze', async (c) => {
+    const w = await virtualWrite(c);
+    if ('response' in w) return w.response;
+    const action = w.body['action'];
+    if (action !== 'freeze' && action !== 'unfreeze') return fail(c, 422, 'Action must be freeze or unfreeze');
+    w.card.status = action === 'freeze' ? 'frozen' : 'active';
+    return ok(c, { card_status: w.card.status }, action === 'freeze' ? 'Card frozen' : 'Card unfrozen');
+  });
+
+  api.post('/virtual-card/withdraw', async (c) => {
+    const w = await virtualWrite(c);
+    if ('response' in w) return w.response;
+    const { customer, body, card } = w;
+    if (card.currency !== 'USD') return fail(c, 400, 'Withdrawal is only available on USD cards');
+    if (card.status !== 'active') return fail(c, 400, 'Card is frozen');
+    const dollars = readAmount(body['amount']);
+    if (!(dollars > 0)) return fail(c, 422, 'Invalid amount');
+    if (dollars > card.balance) return fail(c, 400, 'Insufficient card balance');
+    const rate = rateOf('NGN')?.rate ?? 0;
+    card.balance = round2(card.balance - dollars);
+    creditWallet(db, customer, {
+      amount: round2(dollars * rate),
+      description: `Withdrawal from USD card ****${card.cardNumber.slice(-4)}`,
+      serviceType: 'virtual_card',
+    });
+    addCardTx(db, card, { amount: dollars, type: 'debit', method: 'withdrawal', narrative: 'Withdrawal to wallet', transactionType: 'Withdrawal' });
+    return ok(c, { amount: money(dollars), naira: money(dollars * rate) }, 'Withdrawal successful');
+  });
+
+  api.post('/virtual-card/fund', async (c) => {
+    const w = await virtualWrite(c);
+    if ('response' in w) return w.response;
+    const { customer, body, card } = w;
+    if (card.currency !== 'USD') return fail(c, 400, 'Fund your NGN card through your wallet');
+    if (card.status !== 'active') return fail(c, 400, 'Card is frozen');
+    const wallet = typeof body['currency'] === 'string' ? body['currency'] : '';
+    const rate = rateOf(wallet);
+    if (!rate) return fail(c, 422, 'Unsupported wallet currency');
+    const amount = readAmount(body['amount']);
+    if (!(amount > 0)) return fail(c, 422, 'Invalid amount');
+    const dollars = round2(amount / rate.rate);
+    if (dollars < MIN_FUNDING_USD) return fail(c, 422, 'Minimum funding is $3.00');
+    const total = round2(amount + (amount / rate.rate) * (rate.fee / 100) * rate.rate);
+    if (wallet === 'NGN') {
+      const charge = chargeWallet(db, customer, body['transaction_pin'], {
+        amount: total,
+        description: `USD card funding ($${money(dollars)})`,
+        serviceType: 'virtual_card',
+      });
+      if (!charge.ok) return refuse(c, charge);
+    } else {
+      const field = wallet === 'USD' ? 'dollarBalance' : 'euroBalance';
+      if (total > customer[field]) return fail(c, 400, 'Insufficient balance');
+      customer[field] = round2(customer[field] - total);
+    }
+    card.balance = round2(card.balance + dollars);
+    addCardTx(db, card, { amount: dollars, type: 'credit', method: 'topup', narrative: `Card top-up from ${wallet} wallet`, transactionType: 'Top-up' });
+    return ok(c, { amount_usd: money(dollars), total_charged: money(total) }, 'Card funded successfully');
+  });
+
+  // The physical card.
+
+  api.get('/physical-card', (c) => {
+    const card = physicalOf(c.get('customer'));
+    return card ? ok(c, physicalJson(card), 'Card retrieved') : ok(c, null, 'No physical card');
+  });
+
+  api.post('/physical-card', async (c) => {
+    const customer = c.get('customer');
+    const body = await jsonBody(c);
+    const pinRefused = checkPin(customer, body['transaction_pin']);
+    if (pinRefused) return refuse(c, pinRefused);
+    const address = typeof body['delivery_address'] === 'string' ? body['delivery_address'].trim() : '';
+    if (address === '') return fail(c, 422, 'Delivery address is required');
+    if (physicalOf(customer)) return fail(c, 400, 'You already have a physical card');
+    const id = records().nextPhysicalId++;
+    records().physical.push({
+      id,
+      customerId: customer.id,
+      cardId: `PC${String(id).padStart(6, '0')}`,
+      pan: PHYSICAL_PAN,
+      cvv: PHYSICAL_CVV,
+      expiryMonth: 3,
+      expiryYear: 2029,
+      brand: 'Verve',
+      status: 'inactive',
+      atm: true,
+      pos: true,
+      web: false,
+      mobile: true,
+      twoFactor: false,
+      cardPin: null,
+      deliveryAddress: address,
+      spendingLimit: 500000,
+    });
+    return ok(c, { physical_card_id: id }, 'ATM card request submitted');
+  });
+
+  async function physicalWrite(c: Ctx, match: (card: SandboxPhysicalCard, body: Body) => boolean) {
+    const customer = c.get('customer');
+    const body = await jsonBody(c);
+    const pinRefused = checkPin(customer, body['transaction_pin']);
+    if (pinRefused) return { response: refuse(c, pinRefused) } as const;
+    const card = physicalOf(customer);
+    if (!card || !match(card, body)) return { response: fail(c, 404, 'Card not found') } as const;
+    return { body, card } as const;
+  }
+  const byId = (card: SandboxPhysicalCard, body: Body) => idOf(body['physical_card_id']) === card.id;
+  const byCardId = (card: SandboxPhysicalCard, body: Body) => body['card_id'] === card.cardId;
+
+  api.post('/create-atm-card', async (c) => {
+    const w = await physicalWrite(c, byId);
+    if ('response' in w) return w.response;
+    const { body, card } = w;
+    if (card.status !== 'inactive') return fail(c, 400, 'Card is already enabled');
+    if (body['card_pan'] !== card.pan.slice(-6)) return fail(c, 400, 'Card details do not match');
+    if (body['cvv'] !== card.cvv) return fail(c, 400, 'Card details do not match');
+    if (typeof body['card_pin'] !== 'string' || !FOUR_DIGITS.test(body['card_pin'])) return fail(c, 422, 'Card PIN must be 4 digits');
+    card.cardPin = body['card_pin'];
+    card.status = 'active';
+    return ok(c, null, 'Card enabled');
+  });
+
+  api.post('/card/change-pin', async (c) => {
+    const w = await physicalWrite(c, byId);
+    if ('response' in w) return w.response;
+    const { body, card } = w;
+    if (card.cardPin === null) return fail(c, 400, 'Enable the card first');
+    if (body['old_pin'] !== card.cardPin) return fail(c, 400, 'Old card PIN is incorrect');
+    if (typeof body['new_pin'] !== 'string' || !FOUR_DIGITS.test(body['new_pin'])) return fail(c, 422, 'New PIN must be 4 digits');
+    if (body['new_pin'] !== body['confirm_pin']) return fail(c, 422, 'PINs do not match');
+    card.cardPin = body['new_pin'];
+    return ok(c, null, 'Card PIN changed');
+  });
+
+  api.post('/update-card-channels', async (c) => {
+    const w = await physicalWrite(c, byCardId);
+    if ('response' in w) return w.response;
+    const { body, card } = w;
+    for (const key of ['atm', 'pos', 'web', 'mobile'] as const) {
+      if (body[key] !== 0 && body[key] !== 1) return fail(c, 422, `${key} must be 0 or 1`);
+    }
+    card.atm = body['atm'] === 1;
+    card.pos = body['pos'] === 1;
+    card.web = body['web'] === 1;
+    card.mobile = body['mobile'] === 1;
+    return ok(c, null, 'Channels updated');
+  });
+
+  api.post('/enable2fa', async (c) => {
+    const w = await physicalWrite(c, byCardId);
+    if ('response' in w) return w.response;
+    w.card.twoFactor = true;
+    return ok(c, null, '2FA enabled');
+  });
+
+  api.post('/card/change-status', async (c) => {
+    const w = await physicalWrite(c, byId);
+    if ('response' in w) return w.response;
+    const { card } = w;
+    if (card.status === 'inactive') return fail(c, 400, 'Enable the card first');
+    card.status = card.status === 'active' ? 'frozen' : 'active';
+    return ok(c, { status: card.status }, card.status === 'active' ? 'Card unfrozen' : 'Card frozen');
+  });
+}

@@ -1,0 +1,271 @@
+import { failureText } from '../core/exceptions/api_exception';
+import { ApiResponse } from '../core/network/api_response';
+import { ApiService, type JsonObject } from '../core/network/api_service';
+import { StateNotifier, stateNotifierProvider } from '../core/state';
+import { formatCurrency } from '../core/utils/format_currency';
+import { pathSegment } from '../core/utils/path_segment';
+import { isJsonMap, numberText, type JsonMap } from '../models/auth/json_readers';
+import { readCardRates, type CardRate } from '../models/card/card_rate';
+import { VirtualCardModel, textForm, transactionKey } from '../models/card/virtual_card_model';
+
+export { VirtualCardModel } from '../models/card/virtual_card_model';
+
+/** One card transaction, as the service sent it. */
+export type CardTransaction = JsonMap;
+
+export const CARD_CURRENCIES = ['NGN', 'USD'] as const;
+export const CARD_NOT_READY = 'Card not ready yet';
+
+export interface CardStateChanges {
+  readonly isLoading: boolean;
+  readonly activeTxKey?: string;
+  readonly cards?: readonly VirtualCardModel[];
+  readonly clearError?: boolean;
+  readonly error?: string;
+  readonly hasChecked?: boolean;
+  readonly txCache?: ReadonlyMap<string, readonly CardTransaction[]>;
+  readonly failedLoads?: readonly string[];
+}
+
+/** The customer's virtual cards and the transactions of each card loaded so far. */
+export class CardState {
+  constructor(
+    readonly isLoading = false,
+    readonly hasChecked = false,
+    readonly error: string | null = null,
+    readonly cards: readonly VirtualCardModel[] = [],
+    readonly txCache: ReadonlyMap<string, readonly CardTransaction[]> = new Map(),
+    readonly activeTxKey: string | null = null,
+    /** Currencies whose latest load failed while no card of theirs is held: neither card nor offer is known. */
+    readonly failedLoads: readonly string[] = [],
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The list held for the card asked for last. */
+  get transactions(): readonly CardTransaction[] {
+    return (this.activeTxKey !== null && this.txCache.get(this.activeTxKey)) || [];
+  }
+
+  /** Every change states the loading flag; only `error` can be emptied (by `clearError`). */
+  copyWith(c: CardStateChanges): CardState {
+    return new CardState(
+      c.isLoading,
+      c.hasChecked ?? this.hasChecked,
+      c.clearError ? null : (c.error ?? this.error),
+      c.cards ?? this.cards,
+      c.txCache ?? this.txCache,
+      c.activeTxKey ?? this.activeTxKey,
+      c.failedLoads ?? this.failedLoads,
+    );
+  }
+
+  cardOf(currency: string): VirtualCardModel | undefined {
+    return this.cards.find((card) => card.currency === currency);
+  }
+}
+
+const failed = (message: string) => new ApiResponse<JsonObject | undefined>({ success: false, message });
+
+/** Decimal text with exactly two places, halves rounded away from zero (25.5 gives "25.50"). */
+export function twoDecimals(amount: number): string {
+  return formatCurrency(amount).replace(/[₦,]/g, '');
+}
+
+/** A card id as the security calls send it: an integer when the text is one, else the text. */
+function idValue(cardId: string): number | string {
+  return /^\d+$/.test(cardId) && Number.isSafeInteger(Number(cardId)) ? Number(cardId) : cardId;
+}
+
+const wholeBody = (json: JsonObject) => json;
+
+/**
+ * Loads the cards and their transactions and runs every operation on a card. Only the
+ * latest load of the cards applies, and only the latest load of each card's list, so a
+ * slow older reply never undoes a newer one (a claim's reload included).
+ */
+export class CardNotifier extends StateNotifier<CardState> {
+  private running = 0;
+  private cardLoads = 0;
+  private readonly txLoads = new Map<string, number>();
+
+  constructor(private readonly api: ApiService = ApiService.instance) {
+    super(new CardState());
+  }
+
+  // The flag stays on while any operation runs, whichever ends first.
+  private begin(changes: Omit<CardStateChanges, 'isLoading'> = {}): void {
+    this.running++;
+    this.state = this.state.copyWith({ ...changes, isLoading: true, clearError: true });
+  }
+
+  private end(changes: Omit<CardStateChanges, 'isLoading'> = {}): void {
+    this.running = Math.max(0, this.running - 1);
+    this.state = this.state.copyWith({ ...changes, isLoading: this.running > 0 });
+  }
+
+  async fetchCards(): Promise<void> {
+    const load = ++this.cardLoads;
+    this.begin();
+    try {
+      const result: VirtualCardModel[] = [];
+      const failedLoads: string[] = [];
+      for (const code of CARD_CURRENCIES) {
+        const card = await this.loadCard(code);
+        if (card === 'kept') {
+          const held = this.state.cardOf(code);
+          if (held) result.push(held);
+          else failedLoads.push(code);
+        } else if (card) {
+          result.push(card);
+        }
+      }
+      this.end(load === this.cardLoads ? { hasChecked: true, cards: result, failedLoads } : {});
+    } catch (error) {
+      if (load !== this.cardLoads) return this.end();
+      const failedLoads = CARD_CURRENCIES.filter((code) => !this.state.cardOf(code));
+      this.end({ hasChecked: true, error: failureText(error), failedLoads });
+    }
+  }
+
+  /** The card of one currency; null for none; 'kept' when the load failed. */
+  private async loadCard(code: string): Promise<VirtualCardModel | null | 'kept'> {
+    try {
+      const response = await this.api.get(`/virtual-card/fetch/${code}`, wholeBody);
+      const body = response.data;
+      if (!body) return null;
+      const data = body['data'];
+      if (textForm(body['error']) === 'not_found' || !isJsonMap(data) || Object.keys(data).length === 0) return null;
+      const map: Record<string, unknown> = { ...data };
+      if (body['response_data'] !== undefined && body['response_data'] !== null) map['response_data'] = body['response_data'];
+      const status = textForm(body['card_status']) ?? '';
+      if (status !== '') {
+        map['card_status'] = status;
+        map['status'] = status;
+      }
+      return VirtualCardModel.fromJson(map, code);
+    } catch {
+      return 'kept';
+    }
+  }
+
+  async fetchCardTransactions(cardId: number, currency: string): Promise<void> {
+    const key = transactionKey(cardId, currency);
+    const load = (this.txLoads.get(key) ?? 0) + 1;
+    this.txLoads.set(key, load);
+    this.begin({ activeTxKey: key });
+    try {
+      const path = `/virtual-card/transactions/${pathSegment(numberText(cardId))}/${pathSegment(currency)}`;
+      const response = await this.api.get(path, wholeBody);
+      let list: unknown = response.data?.['data'];
+      if (isJsonMap(list)) list = list['data'];
+      const items = Array.isArray(list) ? list.filter(isJsonMap) : [];
+      if (this.txLoads.get(key) !== load) return this.end();
+      const txCache = new Map(this.state.txCache);
+      txCache.set(key, items);
+      this.end({ txCache });
+    } catch (error) {
+      this.end(this.txLoads.get(key) === load ? { error: failureText(error) } : {});
+    }
+  }
+
+  /** The funding rates of the wallet currencies; leaves the state alone and throws on failure. */
+  async fetchExchangeRates(): Promise<CardRate[]> {
+    const reply = await this.api.get('/virtual-card/exchanges-rates', wholeBody);
+    return readCardRates(reply.data?.['data']);
+  }
+
+  createCard(currency: string, transactionPin: string) {
+    return this.write('/virtual-card', { currency, transaction_pin: transactionPin }, 'reload');
+  }
+
+  changeCardPin(cardId: string, newPin: string, oldPin: string, transactionPin: string) {
+    return this.write('/virtual-card/card/change-pin', {
+      old_pin: oldPin,
+      new_pin: newPin,
+      confirm_pin: newPin,
+      card_id: idValue(cardId),
+      transaction_pin: transactionPin,
+    });
+  }
+
+  resetCardPin(cardId: string, newPin: string, transactionPin: string) {
+    return this.write('/virtual-card/card/reset-pin', {
+      new_pin: newPin,
+      confirm_pin: newPin,
+      card_id: idValue(cardId),
+      transaction_pin: transactionPin,
+      fingerPrint: false,
+    });
+  }
+
+  enable2FA(cardId: string, transactionPin: string) {
+    return this.write('/virtual-card/card/enable2fa', { card_id: idValue(cardId), transaction_pin: transactionPin });
+  }
+
+  /**
+   * The naira card's call switches the card whatever `action` says. After a failure the
+   * cards are loaded again: the service may have switched the card before the reply was lost.
+   */
+  toggleFreeze(action: 'freeze' | 'unfreeze', cardId: number | null, currency: string, transactionPin: string) {
+    if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
+    const id = numberText(cardId);
+    return currency === 'NGN'
+      ? this.write('/virtual-card/card/change-status', { card_id: id, transaction_pin: transactionPin }, 'always')
+      : this.write(
+          '/virtual-card/freeze-or-unfreeze',
+          { card_id: id, action, transaction_pin: transactionPin },
+          'always',
+        );
+  }
+
+  withdrawFromCard(amount: number, cardId: number | null, transactionPin: string) {
+    if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
+    return this.write(
+      '/virtual-card/withdraw',
+      { amount: twoDecimals(amount), card_id: cardId, transaction_pin: transactionPin },
+      'reload',
+    );
+  }
+
+  fundCard(amount: number, cardId: number | null, currency: string, transactionPin: string) {
+    if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
+    return this.write(
+      '/virtual-card/fund',
+      { card_id: numberText(cardId), currency, amount, transaction_pin: transactionPin },
+      'reload',
+    );
+  }
+
+  private async write(
+    path: string,
+    body: JsonObject,
+    reload: 'never' | 'reload' | 'always' = 'never',
+  ): Promise<ApiResponse<JsonObject | undefined>> {
+    this.begin();
+    try {
+      const response = await this.api.postSimple(path, body);
+      if (!response.success) {
+        this.end({ error: response.message });
+        return response;
+      }
+      if (reload !== 'never') await this.fetchCards();
+      this.end();
+      return response;
+    } catch (error) {
+      const text = failureText(error);
+      if (reload === 'always') await this.fetchCards();
+      this.end({ error: text });
+      return failed(text);
+    }
+  }
+}
+
+/**
+ * Kept while the customer stays signed in, so the cards survive leaving the Card tab;
+ * thrown away at logout, which also drops the replies of requests still under way.
+ */
+export const cardNotifierProvider = stateNotifierProvider((ref) => {
+  ref.container.registerCustomerState(cardNotifierProvider);
+  return new CardNotifier(ApiService.instance);
+}, 'cardNotifierProvider');

@@ -1,0 +1,183 @@
+import { failureText } from '../core/exceptions/api_exception';
+import { ApiResponse } from '../core/network/api_response';
+import { ApiService, type JsonObject } from '../core/network/api_service';
+import { StateNotifier, stateNotifierProvider } from '../core/state';
+import { PhysicalCardModel } from '../models/card/physical_card_model';
+
+export { PhysicalCardModel } from '../models/card/physical_card_model';
+
+export const NO_CARD_LOADED = 'No card loaded';
+export const PINS_DO_NOT_MATCH = 'PINs do not match';
+
+export interface PhysicalCardStateChanges {
+  readonly isLoading: boolean;
+  readonly card?: PhysicalCardModel;
+  readonly clearCard?: boolean;
+  readonly clearError?: boolean;
+  readonly error?: string;
+  readonly hasChecked?: boolean;
+  readonly loadFailed?: boolean;
+}
+
+/** The customer's physical ATM card, if any. */
+export class PhysicalCardState {
+  constructor(
+    readonly isLoading = false,
+    readonly hasChecked = false,
+    readonly error: string | null = null,
+    readonly card: PhysicalCardModel | null = null,
+    /** The latest load failed: with no card held, whether one exists is not known. */
+    readonly loadFailed = false,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Every change states the loading flag; `clearError` and `clearCard` win over a value given with them. */
+  copyWith(c: PhysicalCardStateChanges): PhysicalCardState {
+    return new PhysicalCardState(
+      c.isLoading,
+      c.hasChecked ?? this.hasChecked,
+      c.clearError ? null : (c.error ?? this.error),
+      c.clearCard ? null : (c.card ?? this.card),
+      c.loadFailed ?? this.loadFailed,
+    );
+  }
+}
+
+export interface ChannelSettings {
+  readonly atm: boolean;
+  readonly pos: boolean;
+  readonly web: boolean;
+  readonly mobile: boolean;
+}
+
+const failed = (message: string) => new ApiResponse<JsonObject | undefined>({ success: false, message });
+const bit = (on: boolean) => (on ? 1 : 0);
+
+/** Loads the physical card and runs every operation on it; only the latest load applies. */
+export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
+  private running = 0;
+  private loads = 0;
+
+  constructor(private readonly api: ApiService = ApiService.instance) {
+    super(new PhysicalCardState());
+  }
+
+  private begin(): void {
+    this.running++;
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+  }
+
+  private end(changes: Omit<PhysicalCardStateChanges, 'isLoading'> = {}): void {
+    this.running = Math.max(0, this.running - 1);
+    this.state = this.state.copyWith({ ...changes, isLoading: this.running > 0 });
+  }
+
+  async fetchCard(): Promise<void> {
+    const load = ++this.loads;
+    this.begin();
+    try {
+      const response = await this.api.get('/physical-card', (body) => PhysicalCardModel.fromJson(body));
+      if (load !== this.loads) return this.end();
+      const card = response.success ? response.data : null;
+      this.end(card ? { hasChecked: true, card, loadFailed: false } : { hasChecked: true, clearCard: true, loadFailed: false });
+    } catch (error) {
+      this.end(load === this.loads ? { hasChecked: true, error: failureText(error), loadFailed: true } : {});
+    }
+  }
+
+  requestCard(deliveryAddress: string, transactionPin: string) {
+    return this.write(
+      '/physical-card',
+      { transaction_pin: transactionPin, delivery_address: deliveryAddress },
+      'reload',
+    );
+  }
+
+  /** The card PIN goes as text, so a PIN such as 0486 keeps its leading zero. */
+  enableCard(cardPan: string, cardPin: string, cvv: string, transactionPin: string) {
+    const id = this.state.card?.id ?? null;
+    if (id === null) return Promise.resolve(failed(NO_CARD_LOADED));
+    return this.write(
+      '/create-atm-card',
+      { card_pan: cardPan, cvv, card_pin: cardPin, physical_card_id: id, transaction_pin: transactionPin },
+      'reload',
+    );
+  }
+
+  changePin(oldPin: string, newPin: string, confirmPin: string, transactionPin: string) {
+    const id = this.state.card?.id ?? null;
+    if (id === null) return Promise.resolve(failed(NO_CARD_LOADED));
+    if (newPin !== confirmPin) return Promise.resolve(failed(PINS_DO_NOT_MATCH));
+    return this.write('/card/change-pin', {
+      old_pin: oldPin,
+      new_pin: newPin,
+      confirm_pin: confirmPin,
+      physical_card_id: id,
+      fingerPrint: false,
+      transaction_pin: transactionPin,
+    });
+  }
+
+  updateChannels(channels: ChannelSettings, transactionPin: string) {
+    const cardId = this.state.card?.cardId ?? '';
+    if (cardId === '') return Promise.resolve(failed(NO_CARD_LOADED));
+    return this.write(
+      '/update-card-channels',
+      {
+        card_id: cardId,
+        atm: bit(channels.atm),
+        pos: bit(channels.pos),
+        web: bit(channels.web),
+        mobile: bit(channels.mobile),
+        transaction_pin: transactionPin,
+      },
+      'reload',
+    );
+  }
+
+  enable2FA(transactionPin: string) {
+    const cardId = this.state.card?.cardId ?? '';
+    if (cardId === '') return Promise.resolve(failed(NO_CARD_LOADED));
+    return this.write('/enable2fa', { card_id: cardId, transaction_pin: transactionPin });
+  }
+
+  /**
+   * The service switches the card between frozen and active. After a failure the card is
+   * loaded again, since the switch may have happened before the reply was lost.
+   */
+  toggleFreeze(transactionPin: string) {
+    const id = this.state.card?.id ?? null;
+    if (id === null) return Promise.resolve(failed(NO_CARD_LOADED));
+    return this.write('/card/change-status', { physical_card_id: id, transaction_pin: transactionPin }, 'always');
+  }
+
+  private async write(
+    path: string,
+    body: JsonObject,
+    reload: 'never' | 'reload' | 'always' = 'never',
+  ): Promise<ApiResponse<JsonObject | undefined>> {
+    this.begin();
+    try {
+      const response = await this.api.postSimple(path, body);
+      if (!response.success) {
+        this.end({ error: response.message });
+        return response;
+      }
+      if (reload !== 'never') await this.fetchCard();
+      this.end();
+      return response;
+    } catch (error) {
+      const text = failureText(error);
+      if (reload === 'always') await this.fetchCard();
+      this.end({ error: text });
+      return failed(text);
+    }
+  }
+}
+
+/** Kept while the customer stays signed in; thrown away at logout with any reply still under way. */
+export const physicalCardNotifierProvider = stateNotifierProvider((ref) => {
+  ref.container.registerCustomerState(physicalCardNotifierProvider);
+  return new PhysicalCardNotifier(ApiService.instance);
+}, 'physicalCardNotifierProvider');

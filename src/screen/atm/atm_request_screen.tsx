@@ -1,0 +1,69 @@
+import { ArrowLeft, Info } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useRead } from '../../core/state';
+import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
+import { showPinEntry } from '../../widgets/pin_entry_screen';
+import { atmSnack, InfoBox } from './atm_ui';
+
+/** Requests a physical card to the address given, after the transaction PIN. */
+export function AtmRequestScreen() {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  const atm = useRead(physicalCardNotifierProvider.notifier);
+  const [address, setAddress] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Held from the first tap, so a second tap during the PIN page opens nothing.
+  const running = useRef(false);
+  const valid = address.trim() !== '';
+
+  const confirm = async () => {
+    if (running.current || !valid) return;
+    running.current = true;
+    try {
+      const pin = await showPinEntry(navigator);
+      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      setBusy(true);
+      const response = await atm.requestCard(address.trim(), pin);
+      if (!route.mounted) return;
+      setBusy(false);
+      if (response.success) {
+        atmSnack(messenger, 'ATM card request submitted successfully!', true, 3000);
+        route.close();
+      } else {
+        atmSnack(messenger, response.message || 'Request failed. Please try again.');
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <div className="atm-page">
+      <header className="atm-header">
+        <button type="button" className="atm-icon" aria-label="Back" onClick={() => route.close()}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1>New ATM Request</h1>
+        <span className="atm-icon" />
+      </header>
+      <div className="atm-panel white">
+        <div className="atm-scroll">
+          <InfoBox icon={<Info size={20} aria-hidden />} text="Your ATM card will be delivered to the address you provide. Please ensure it is correct." />
+          <label className="atm-field">
+            <span className="atm-label">Delivery Address</span>
+            <span className="atm-field-box">
+              <input type="text" autoComplete="street-address" placeholder="Please enter delivery address" value={address} onChange={(e) => setAddress(e.target.value)} />
+            </span>
+          </label>
+          <button type="button" className="btn-primary atm-confirm" disabled={!valid || busy} onClick={() => void confirm()}>
+            {busy ? <span className="spinner small light" aria-label="Please wait" /> : <strong>Confirm</strong>}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default AtmRequestScreen;

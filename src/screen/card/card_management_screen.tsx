@@ -1,0 +1,220 @@
+import {
+  ArrowLeft,
+  BarChart3,
+  CheckCircle2,
+  ChevronRight,
+  CreditCard,
+  KeyRound,
+  MapPin,
+  MoreHorizontal,
+  PauseCircle,
+  Plus,
+  RotateCcw,
+  ShieldCheck,
+  type LucideIcon,
+} from 'lucide-react';
+import type { ReactNode } from 'react';
+import { anyRoute, useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useRead, useWatch } from '../../core/state';
+import { parseDecimal } from '../../core/utils/decimal';
+import { VirtualCardModel } from '../../models/card/virtual_card_model';
+import { currentUserProvider } from '../../providers/auth_provider';
+import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
+import { showPinEntry } from '../../widgets/pin_entry_screen';
+import { AddFundsScreen } from './add_funds_screen';
+import { CardActivityScreen } from './card_activity_screen';
+import { BillingAddressWithCopy, CardDetailsWithCopy, VirtualCardWidget } from './card_face';
+import {
+  CHANGE_PIN_FIELDS,
+  MoreSheet,
+  PinPairDialog,
+  RESET_PIN_FIELDS,
+  WithdrawSheet,
+  acceptedPins,
+  type PinField,
+  type WithdrawChoice,
+} from './card_management_dialogs';
+import { amountText, snack, useCopyBanner, useOnce, withLoader } from './card_ui';
+import './card.css';
+
+/** The management page of the customer's card of one currency, as last loaded. */
+export function CardManagementScreen({ currency }: { currency: string }) {
+  const state = useWatch(cardNotifierProvider);
+  const card = state.cardOf(currency) ?? VirtualCardModel.placeholder(currency);
+  return <CardManagementBody code={currency} card={card} />;
+}
+
+const securityCardId = (card: VirtualCardModel) => (card.id === null ? null : String(card.id));
+
+function CardManagementBody({ code, card }: { code: string; card: VirtualCardModel }) {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  const user = useWatch(currentUserProvider);
+  const cards = useRead(cardNotifierProvider.notifier);
+  const { copy, banner } = useCopyBanner();
+  const once = useOnce();
+  const copyAction = (text: string, label: string) => void copy(text, label);
+
+  const report = (response: { success: boolean; message: string }, success: string) => {
+    if (response.success) snack(messenger, success, false);
+    else snack(messenger, response.message || 'Action failed', true);
+  };
+
+  /** PIN values of the dialog, once each is 4 characters. */
+  const askPinPair = async (fields: readonly PinField[], title: string) =>
+    acceptedPins(fields, await navigator.showDialog<Record<string, string>>(<PinPairDialog title={title} fields={fields} />));
+
+  const askPin = (title: string) => showPinEntry(navigator, { title });
+
+  /** The call under the loader; nothing is said when the page has gone meanwhile. */
+  async function run(call: () => Promise<{ success: boolean; message: string }>, success: string) {
+    const response = await withLoader(navigator, call);
+    if (route.mounted) report(response, success);
+  }
+
+  const changeCardPin = () =>
+    once(async () => {
+      const id = securityCardId(card);
+      if (id === null) return snack(messenger, CARD_NOT_READY, true);
+      const pins = await askPinPair(CHANGE_PIN_FIELDS, 'Change Card PIN');
+      if (!pins || !route.mounted) return;
+      if (pins['new'] !== pins['confirm']) return snack(messenger, 'New PINs do not match', true);
+      await run(() => cards.changeCardPin(id, pins['new']!, pins['old']!, pins['transaction']!), 'Card PIN changed successfully');
+    });
+
+  const resetCardPin = () =>
+    once(async () => {
+      const id = securityCardId(card);
+      if (id === null) return snack(messenger, CARD_NOT_READY, true);
+      const pins = await askPinPair(RESET_PIN_FIELDS, 'Reset Card PIN');
+      if (!pins || !route.mounted) return;
+      if (pins['new'] !== pins['confirm']) return snack(messenger, 'PINs do not match', true);
+      await run(() => cards.resetCardPin(id, pins['new']!, pins['transaction']!), 'Card PIN reset successfully');
+    });
+
+  const enable2FA = () =>
+    once(async () => {
+      const id = securityCardId(card);
+      if (id === null) return snack(messenger, CARD_NOT_READY, true);
+      const pin = await askPin('Enter Transaction PIN');
+      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      await run(() => cards.enable2FA(id, pin), '2FA enabled successfully');
+    });
+
+  const toggleFreeze = () =>
+    once(async () => {
+      const held = card;
+      if (held.id === null) return snack(messenger, CARD_NOT_READY, true);
+      const freeze = held.isActive;
+      const pin = await askPin(freeze ? 'Freeze Card' : 'Unfreeze Card');
+      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      await run(
+        () => cards.toggleFreeze(freeze ? 'freeze' : 'unfreeze', held.id, code, pin),
+        freeze ? 'Card frozen successfully' : 'Card unfrozen successfully',
+      );
+    });
+
+  const withdraw = () =>
+    once(async () => {
+      const choice = await navigator.showModalBottomSheet<WithdrawChoice>(<WithdrawSheet card={card} />);
+      if (choice === undefined || !route.mounted) return;
+      if (choice === 'not-usd') return snack(messenger, 'Withdrawal is only available on USD cards', true);
+      if (card.id === null) return snack(messenger, CARD_NOT_READY, true);
+      const pin = await askPin('Enter PIN');
+      if (pin === undefined || !route.mounted) return;
+      await run(() => cards.withdrawFromCard(choice.amount, card.id, pin), 'Withdrawn successfully');
+    });
+
+  const showMore = () => void navigator.showModalBottomSheet(<MoreSheet card={card} onWithdraw={() => void withdraw()} />);
+  const openSheet = (sheet: ReactNode) => void navigator.showModalBottomSheet(sheet);
+
+  const walletBalance = parseDecimal(user?.balance ?? '') ?? 0;
+
+  return (
+    <div className="cm-page">
+      <header className="cm-header">
+        {/* One home shell: going back never stacks another one on top. */}
+        <button type="button" className="cm-back" aria-label="Back" onClick={() => void navigator.pushNamedAndRemoveUntil('/homeNav', anyRoute)}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1>Cards</h1>
+        <span className="cm-back" />
+      </header>
+      <div className="cm-band">
+        <div className="cm-panel">
+          <VirtualCardWidget card={card} />
+          <div className="cm-balance">
+            <span>{code === 'NGN' ? 'NGN Wallet Balance' : 'Available balance'}</span>
+            <strong>{code === 'NGN' ? `₦${amountText(walletBalance)}` : `$${amountText(card.balance)}`}</strong>
+          </div>
+          {code === 'USD' && <StatusPill active={card.isActive} />}
+          <div className="cm-actions">
+            <ActionBtn icon={Plus} label="Add Funds" onTap={() => void navigator.push(<AddFundsScreen card={card} />)} />
+            <ActionBtn icon={BarChart3} label="Transactions" onTap={() => void navigator.push(<CardActivityScreen card={card} />)} />
+            <ActionBtn icon={MoreHorizontal} label="More" onTap={showMore} />
+          </div>
+          <h2 className="cm-heading">Card Management</h2>
+          <OptionTile title="Card details" icon={CreditCard} onTap={() => openSheet(<CardDetailsWithCopy card={card} copy={copyAction} />)} />
+          <OptionTile
+            title={card.isActive ? 'Freeze card' : 'Unfreeze card'}
+            icon={PauseCircle}
+            trailing={
+              <input
+                type="checkbox"
+                role="switch"
+                className="card-switch"
+                aria-label={card.isActive ? 'Freeze card' : 'Unfreeze card'}
+                checked={!card.isActive}
+                onChange={() => void toggleFreeze()}
+              />
+            }
+          />
+          <OptionTile title="View billing address" icon={MapPin} onTap={() => openSheet(<BillingAddressWithCopy card={card} copy={copyAction} />)} />
+          <h2 className="cm-heading">Security</h2>
+          <OptionTile title="Enable 2FA" icon={ShieldCheck} onTap={() => void enable2FA()} />
+          <OptionTile title="Reset card PIN" icon={RotateCcw} onTap={() => void resetCardPin()} />
+          <OptionTile title="Change card PIN" icon={KeyRound} onTap={() => void changeCardPin()} />
+        </div>
+      </div>
+      {banner}
+    </div>
+  );
+}
+
+function StatusPill({ active }: { active: boolean }) {
+  return (
+    <div className="cm-pill-row">
+      <span className={active ? 'status-pill active' : 'status-pill frozen'}>
+        {active ? <CheckCircle2 size={14} aria-hidden /> : <PauseCircle size={14} aria-hidden />}
+        {active ? 'Active' : 'Frozen'}
+      </span>
+    </div>
+  );
+}
+
+function ActionBtn({ icon: Icon, label, onTap }: { icon: LucideIcon; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="action-btn" onClick={onTap}>
+      <Icon size={16} aria-hidden />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function OptionTile({ title, icon: Icon, trailing, onTap }: { title: string; icon: LucideIcon; trailing?: ReactNode; onTap?: () => void }) {
+  const content = (
+    <>
+      <Icon size={20} className="option-icon" aria-hidden />
+      <span className="option-title">{title}</span>
+      {trailing ?? <ChevronRight size={18} aria-hidden className="option-chevron" />}
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="option-tile" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="option-tile">{content}</div>
+  );
+}

@@ -1,0 +1,14 @@
+// The preview of a dollar-card funding.
+import type { CardRate } from '../../models/card/card_rate';
+
+export type { CardRate } from '../../models/card/card_rate';
+
+export const symbolOf = (code: string) => (code === 'NGN' ? '₦' : code === 'EUR' ? '€' : '$');
+
+/** The card gets the dollars of the amount; the fee is charged on top, in the wallet's currency. */
+export function cardFundingPreview(rate: CardRate | null, amount: number) {
+  if (!rate || rate.rate <= 0 || amount <= 0) return { fee: 0, total: 0, dollars: 0 };
+  const dollars = amount / rate.rate;
+  const fee = dollars * (rate.fee / 100) * rate.rate;
+  return { fee, total: amount + fee, dollars };
+}

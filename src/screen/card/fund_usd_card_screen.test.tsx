@@ -1,0 +1,127 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { server, TEST_API_BASE } from '../../../test/msw';
+import { markerRoute, renderApp } from '../../../test/render_app';
+import { ProviderContainer } from '../../core/state';
+import { VirtualCardModel } from '../../models/card/virtual_card_model';
+import { cardNotifierProvider } from '../../providers/card_provider';
+import { KEMI_ID, setUpCardTests } from '../../../test/card_test_kit';
+import { FundWalletScreen } from '../fund_wallet/fund_wallet';
+import { AddFundsScreen } from './add_funds_screen';
+import { FundUsdCardScreen } from './fund_usd_card_screen';
+import { readCardRates } from '../../models/card/card_rate';
+import { cardFundingPreview } from './fund_usd_card_rules';
+
+const kit = setUpCardTests();
+const DOLLAR_CARD = VirtualCardModel.fromJson({ id: 12, type: 'USD', card_number: '4532 7100 0000 4821', balance: 25.5 });
+
+const rates = (data: unknown) =>
+  server.use(http.get(TEST_API_BASE + '/virtual-card/exchanges-rates', () => HttpResponse.json({ success: true, data } as Record<string, unknown>)));
+
+async function open(card = DOLLAR_CARD) {
+  kit.signIn(KEMI_ID);
+  const container = new ProviderContainer();
+  const app = renderApp({ page: <FundUsdCardScreen card={card} />, container });
+  await screen.findByText('Fee: 1.5%');
+  return { ...app, user: userEvent.setup() };
+}
+
+describe('the rates', () => {
+  const list = [
+    { currency: 'NGN-USD', rate: '1500', fee: 1.5 },
+    { currency: 'EUR', rate: 0.92, fee: '1' },
+    { currency: 'GBP-USD', rate: 0 },
+    { currency: 'XYZ' },
+    'junk',
+  ];
+  it('a list and a map give the same rates; items without a code or a positive rate are skipped', () => {
+    const expected = [
+      { currency: 'NGN', rate: 1500, fee: 1.5 },
+      { currency: 'EUR', rate: 0.92, fee: 1 },
+    ];
+    expect(readCardRates(list)).toEqual(expected);
+    expect(readCardRates({ NGN: list[0], EUR: list[1], GBP: list[2] })).toEqual(expected);
+    expect(readCardRates('none')).toEqual([]);
+  });
+
+  it('previews 15,000 at 1,500 with a 1.5% fee', () => {
+    const p = cardFundingPreview({ currency: 'NGN', rate: 1500, fee: 1.5 }, 15000);
+    expect(p.dollars).toBe(10);
+    expect(p.fee).toBeCloseTo(225);
+    expect(p.total).toBeCloseTo(15225);
+  });
+
+  it('without a naira rate the first rate pays, and its wallet shows', async () => {
+    kit.signIn(KEMI_ID);
+    rates([{ currency: 'EUR-USD', rate: 0.92, fee: 1 }]);
+    renderApp({ page: <FundUsdCardScreen card={DOLLAR_CARD} /> });
+    expect(await screen.findByText('EUR Wallet Balance')).toBeInTheDocument();
+    expect(screen.getByText('€0.00')).toBeInTheDocument();
+  });
+
+  it('a failed load offers "Retry" and keeps the button off', async () => {
+    kit.signIn(KEMI_ID);
+    server.use(http.get(TEST_API_BASE + '/virtual-card/exchanges-rates', () => HttpResponse.json({ success: false }, { status: 404 })));
+    const user = userEvent.setup();
+    renderApp({ page: <FundUsdCardScreen card={DOLLAR_CARD} /> });
+    expect(await screen.findByText('Could not load rates. Tap to retry.')).toBeInTheDocument();
+    await user.type(screen.getByPlaceholderText('0.00'), '100');
+    expect(screen.getByRole('button', { name: 'Fund USD Card' })).toBeDisabled();
+    server.resetHandlers();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Fee: 1.5%')).toBeInTheDocument();
+  });
+});
+
+describe('funding', () => {
+  it('previews the amount, takes the PIN and funds the card once', async () => {
+    const { user, container, navigator } = await open();
+    await user.type(screen.getByPlaceholderText('0.00'), '15000');
+    const preview = within(screen.getByLabelText('Preview'));
+    for (const text of ['₦15,000.00', 'Fee (1.5%)', '₦225.00', '₦15,225.00', '$10.00 USD']) expect(preview.getByText(text)).toBeInTheDocument();
+    await user.dblClick(screen.getByRole('button', { name: 'Fund USD Card' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await user.type(within(screen.getByRole('dialog')).getByLabelText('Transaction PIN'), '1234');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Card funded successfully!');
+    expect(kit.posts().map((r) => r.text)).toEqual(['{"card_id":"12","currency":"NGN","amount":15000,"transaction_pin":"1234"}']);
+    expect(container.read(cardNotifierProvider).cardOf('USD')?.balance).toBe(35.5);
+    await waitFor(() => expect(navigator.stack).toHaveLength(0));
+  });
+
+  it.each([
+    ['1,000', 'Enter a valid amount'],
+    ['4000', 'Minimum is $3.00. ₦4,000.00 = $2.67'],
+  ])('%s is refused before any PIN: %s', async (typed, message) => {
+    const { user } = await open();
+    await user.type(screen.getByPlaceholderText('0.00'), typed);
+    await user.click(screen.getByRole('button', { name: 'Fund USD Card' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('exactly $3 asks for the PIN; three digits do nothing further', async () => {
+    const { user } = await open();
+    await user.type(screen.getByPlaceholderText('0.00'), '4500');
+    await user.click(screen.getByRole('button', { name: 'Fund USD Card' }));
+    await user.type(within(screen.getByRole('dialog')).getByLabelText('Transaction PIN'), '123');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(kit.posts()).toEqual([]);
+  });
+});
+
+describe('AddFundsScreen', () => {
+  it('a naira card goes to the wallet funding page in its place', async () => {
+    kit.signIn(KEMI_ID);
+    const { navigator } = renderApp({ initialRoute: '/marker', routes: { '/marker': markerRoute('management') } });
+    void navigator.push(<AddFundsScreen card={VirtualCardModel.fromJson({ id: 11, type: 'NGN' })} />);
+    await waitFor(() => expect((navigator.top?.element as ReactElement).type).toBe(FundWalletScreen));
+    expect(navigator.stack).toHaveLength(2);
+    navigator.pop();
+    expect(await screen.findByText('management')).toBeVisible();
+  });
+});

@@ -1,0 +1,188 @@
+import { ArrowLeft, RefreshCw } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useRead, useWatch } from '../../core/state';
+import { parseDecimal } from '../../core/utils/decimal';
+import type { UserModel } from '../../models/auth/user_model';
+import type { VirtualCardModel } from '../../models/card/virtual_card_model';
+import { currentUserProvider } from '../../providers/auth_provider';
+import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
+import { amountText, snack, useOnce, withLoader } from './card_ui';
+import { FundPinDialog } from './fund_pin_dialog';
+import { cardFundingPreview, symbolOf, type CardRate } from './fund_usd_card_rules';
+import './card.css';
+
+export const MINIMUM_FUNDING_USD = 3;
+const RATE_ERROR = 'Could not load rates. Tap to retry.';
+
+function walletBalance(user: UserModel | null, code: string): number {
+  if (!user) return 0;
+  const text = code === 'NGN' ? user.balance : code === 'USD' ? user.usdBalance : code === 'EUR' ? user.eurBalance : null;
+  return text === null ? 0 : (parseDecimal(text) ?? 0);
+}
+
+/** "2.0", "1.5": the shortest decimal form, always with a point. */
+const percentText = (fee: number) => (Number.isInteger(fee) ? `${fee}.0` : String(fee));
+
+/** Funds a dollar card from one of the customer's wallets at a previewed rate. */
+export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  const user = useWatch(currentUserProvider);
+  const cards = useRead(cardNotifierProvider.notifier);
+  const once = useOnce();
+  const [amount, setAmount] = useState('');
+  const [paying, setPaying] = useState('NGN');
+  const [rates, setRates] = useState<readonly CardRate[]>([]);
+  const [ratesLoading, setRatesLoading] = useState(true);
+  const [rateError, setRateError] = useState<string | null>(null);
+  const loads = useRef(0);
+  const routeRef = useRef(route);
+  routeRef.current = route;
+
+  const fetchRates = useCallback(async () => {
+    const load = ++loads.current;
+    setRatesLoading(true);
+    setRateError(null);
+    try {
+      const kept = await cards.fetchExchangeRates();
+      if (!routeRef.current.mounted || load !== loads.current) return;
+      setRates(kept);
+      setRatesLoading(false);
+      if (kept.length > 0) setPaying((code) => (kept.some((r) => r.currency === code) ? code : kept[0]!.currency));
+    } catch {
+      if (!routeRef.current.mounted || load !== loads.current) return;
+      setRatesLoading(false);
+      setRateError(RATE_ERROR);
+    }
+  }, [cards]);
+
+  useEffect(() => {
+    void fetchRates();
+  }, [fetchRates]);
+
+  const active = rates.find((r) => r.currency === paying) ?? null;
+  const symbol = symbolOf(paying);
+  const typed = parseDecimal(amount) ?? 0;
+  const preview = cardFundingPreview(active, typed);
+
+  const fund = () =>
+    once(async () => {
+      const value = parseDecimal(amount) ?? 0;
+      if (value <= 0) return snack(messenger, 'Enter a valid amount', true);
+      const p = cardFundingPreview(active, value);
+      if (p.dollars < MINIMUM_FUNDING_USD) {
+        return snack(messenger, `Minimum is $3.00. ${symbol}${amountText(value)} = $${amountText(p.dollars)}`, true);
+      }
+      if (card.id === null) return snack(messenger, CARD_NOT_READY, true);
+      const pin = await navigator.showDialog<string>(<FundPinDialog />);
+      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      const response = await withLoader(navigator, () => cards.fundCard(value, card.id, paying, pin));
+      if (!route.mounted) return;
+      if (response.success) {
+        snack(messenger, 'Card funded successfully!', false);
+        route.close();
+      } else {
+        snack(messenger, response.message || 'Failed', true);
+      }
+    });
+
+  return (
+    <div className="fund-page">
+      <header className="fund-header">
+        <button type="button" className="card-icon-button" aria-label="Back" onClick={() => route.close()}>
+          <ArrowLeft size={24} />
+        </button>
+        <h1>Fund USD Card</h1>
+      </header>
+      <div className="fund-body">
+        <div className="fund-card-panel">
+          <span>USD Virtual Card</span>
+          <span className="fund-card-number">{card.cardNumber ?? '**** **** **** ****'}</span>
+          <strong>${amountText(card.balance)}</strong>
+        </div>
+
+        <div className="fund-rates-head">
+          <h2>Exchange Rates</h2>
+          {rateError !== null ? (
+            <button type="button" className="btn-text" onClick={() => void fetchRates()}>
+              Retry
+            </button>
+          ) : (
+            !ratesLoading && (
+              <button type="button" className="card-icon-button" aria-label="Refresh rates" onClick={() => void fetchRates()}>
+                <RefreshCw size={18} />
+              </button>
+            )
+          )}
+        </div>
+        {ratesLoading ? (
+          <div className="fund-rates-loading" role="progressbar" aria-label="Loading rates">
+            <span className="spinner small" />
+          </div>
+        ) : rateError !== null ? (
+          <p className="fund-rate-error">{rateError}</p>
+        ) : (
+          <div className="fund-rates">
+            {rates.map((r) => (
+              <button
+                key={r.currency}
+                type="button"
+                className={r.currency === paying ? 'rate-tile selected' : 'rate-tile'}
+                aria-pressed={r.currency === paying}
+                onClick={() => setPaying(r.currency)}
+              >
+                <strong>{r.currency}</strong>
+                <span>
+                  {symbolOf(r.currency)}
+                  {amountText(r.rate)} = $1
+                </span>
+                <small>Fee: {percentText(r.fee)}%</small>
+              </button>
+            ))}
+          </div>
+        )}
+
+        <div className="fund-usd-wallet">
+          <span>{paying} Wallet Balance</span>
+          <strong>
+            {symbol}
+            {amountText(walletBalance(user, paying))}
+          </strong>
+        </div>
+
+        <label className="fund-amount">
+          <span>Amount to pay ({symbol})</span>
+          <span className="fund-amount-input">
+            <span className="amount-prefix">{symbol}</span>
+            <input inputMode="decimal" placeholder="0.00" autoComplete="off" value={amount} onChange={(e) => setAmount(e.target.value)} />
+          </span>
+        </label>
+
+        {typed > 0 && active && (
+          <div className="fund-preview" aria-label="Preview">
+            <PreviewRow label="You pay" value={`${symbol}${amountText(typed)}`} />
+            <PreviewRow label={`Fee (${percentText(active.fee)}%)`} value={`${symbol}${amountText(preview.fee)}`} />
+            <hr />
+            <PreviewRow label="Total deducted" value={`${symbol}${amountText(preview.total)}`} emphasis />
+            <PreviewRow label="Card gets" value={`$${amountText(preview.dollars)} USD`} emphasis color="#34544A" />
+          </div>
+        )}
+
+        <button type="button" className="btn-primary" disabled={amount === '' || ratesLoading || !active} onClick={() => void fund()}>
+          Fund USD Card
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function PreviewRow({ label, value, emphasis = false, color }: { label: string; value: string; emphasis?: boolean; color?: string }) {
+  return (
+    <div className={emphasis ? 'preview-row emphasis' : 'preview-row'}>
+      <span>{label}</span>
+      <span style={color ? { color } : undefined}>{value}</span>
+    </div>
+  );
+}
