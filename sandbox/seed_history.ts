@@ -133,15 +133,15 @@ export function seedDemoHistory(db: SandboxDb, count: number, now = Date.now()):
     let kind = pickKind(rand);
     let status = i === 3 ? 'refund' : pickStatus(rand, kind.type);
     if (status === 'refund' && kind.type === '0') kind = KINDS.find((k) => k.type === '1')!;
-    const made = kind.make(rand);
-    let amount = made.amount;
-    const moved = status === 'success' || status === 'refund';
-    // Walking back, a credit lowers the balance: keep it from going below nothing.
-    if (moved && kind.type === '1' && amount > balanceAfter) {
+    let made = kind.make(rand);
+    // Walking back, a credit lowers the balance: where it would go below nothing, it is a purchase instead.
+    if ((status === 'success' || status === 'refund') && kind.type === '1' && made.amount > balanceAfter) {
       kind = KINDS[0];
       status = 'success';
-      amount = Math.min(amount, 5000);
+      made = kind.make(rand);
     }
+    const amount = made.amount;
+    const moved = status === 'success' || status === 'refund';
     const change = !moved ? 0 : kind.type === '1' ? -amount : amount;
     const balanceBefore = round2(balanceAfter + change);
     at -= Math.round((4 + rand() * 30) * HOUR);

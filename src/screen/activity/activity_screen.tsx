@@ -103,7 +103,8 @@ export function ActivityScreen() {
 
   const transactions = state.transactions ?? [];
   let content;
-  if (state.isLoading) content = <LoadingView />;
+  // A history never loaded is not an empty one: its first frame shows the spinner, not "No transactions yet".
+  if (state.isLoading || (state.transactions === null && state.error === null)) content = <LoadingView />;
   else if (state.error !== null) content = <ErrorView message={state.error} onRetry={() => refresh()} />;
   else if (transactions.length > 0)
     content = (

@@ -8,7 +8,7 @@ import {
   Clock,
   CreditCard,
   CreditCardReader,
-  Receipt,
+  ReceiptText,
   RefreshCw,
   RotateCcw,
   Search,
@@ -54,7 +54,7 @@ const ICONS: Record<RowIcon, LucideIcon> = {
   conversion: ArrowLeftRight,
   credit: ArrowDown,
   debit: ArrowUp,
-  receipt: Receipt,
+  receipt: ReceiptText,
 };
 
 /** A colour at about 12 % strength, for the badge and the status chip. */
@@ -210,7 +210,7 @@ export function EmptyView({ searchText, range }: { searchText: string; range: Da
   const { line, hint } = emptyTexts(searchText, range);
   return (
     <div className="activity-centre" style={{ gap: h(8), padding: w(24) }}>
-      <Receipt size={56} className="activity-empty-icon" aria-hidden="true" />
+      <ReceiptText size={56} className="activity-empty-icon" aria-hidden="true" />
       <p className="activity-empty-line" style={{ fontSize: sp(16) }}>
         {line}
       </p>
