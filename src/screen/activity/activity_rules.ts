@@ -98,21 +98,26 @@ export const STATUS_COLORS = {
   other: '#9E9E9E',
 } as const;
 
-export function statusColor(status: string): string {
+export type StatusTone = keyof typeof STATUS_COLORS;
+
+/** Which of the status colours a row takes, by the status in any letter case. */
+export function statusTone(status: string): StatusTone {
   switch (status.toLowerCase()) {
     case 'success':
-      return STATUS_COLORS.success;
+      return 'success';
     case 'refund':
-      return STATUS_COLORS.refund;
+      return 'refund';
     case 'failed':
     case 'unsuccessful':
-      return STATUS_COLORS.failed;
+      return 'failed';
     case 'pending':
-      return STATUS_COLORS.pending;
+      return 'pending';
     default:
-      return STATUS_COLORS.other;
+      return 'other';
   }
 }
+
+export const statusColor = (status: string): string => STATUS_COLORS[statusTone(status)];
 
 export type RowIcon =
   | 'success' | 'failed' | 'pending' | 'refund'

@@ -18,8 +18,6 @@ const LOAD_MORE_DISTANCE = 200;
 const ROW_HEIGHT = 84;
 const MIN_SEARCH_LENGTH = 2;
 
-const txKey = (tx: TransactionModel, index: number) => `${index}:${tx.id}`;
-
 /** The home shell's "Activity" tab: the searchable, paged transaction history. */
 export function ActivityScreen() {
   const navigator = useNavigator();
@@ -113,7 +111,6 @@ export function ActivityScreen() {
           items={transactions}
           rowHeight={h(ROW_HEIGHT)}
           rowHeightFallback={ROW_HEIGHT}
-          rowKey={txKey}
           renderRow={renderRow}
           label="Transactions"
           onScroll={onScroll}

@@ -32,7 +32,7 @@ import {
   rangeChipText,
   rowDate,
   serviceIcon,
-  statusColor,
+  statusTone,
   txTitle,
   type DateRange,
   type RowIcon,
@@ -56,9 +56,6 @@ const ICONS: Record<RowIcon, LucideIcon> = {
   debit: ArrowUp,
   receipt: ReceiptText,
 };
-
-/** A colour at about 12 % strength, for the badge and the status chip. */
-const tint = (hex: string) => `${hex}1F`;
 
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const input = useRef<HTMLInputElement>(null);
@@ -137,38 +134,25 @@ export const TransactionTile = memo(function TransactionTile({
   onOpen: (tx: TransactionModel) => void;
 }) {
   const title = txTitle(tx);
-  const color = statusColor(tx.status);
+  const tone = statusTone(tx.status);
   const Icon = ICONS[serviceIcon(tx, title)];
   const description = tx.description ?? '';
+  // Sizes and colours come from classes: rows are rebuilt while scrolling, and inline
+  // styles would be parsed again for every one.
   return (
-    <button type="button" className="activity-tile" onClick={() => onOpen(tx)} style={{ paddingInline: w(16), gap: w(12) }}>
-      <span className="activity-badge" style={{ background: tint(color), color, width: w(44), height: w(44) }}>
+    <button type="button" className="activity-tile" onClick={() => onOpen(tx)}>
+      <span className={`activity-badge tone-${tone}`}>
         <Icon size={22} aria-hidden="true" />
       </span>
       <span className="activity-tile-body">
-        <span className="activity-tile-title" style={{ fontSize: sp(15) }}>
-          {title}
-        </span>
-        {description !== '' && (
-          <span className="activity-tile-description" style={{ fontSize: sp(12.5) }}>
-            {description}
-          </span>
-        )}
+        <span className="activity-tile-title">{title}</span>
+        {description !== '' && <span className="activity-tile-description">{description}</span>}
         <span className="activity-tile-amount-line">
-          <span
-            className={isKnownType(tx.type) ? 'activity-tile-amount' : 'activity-tile-amount other'}
-            style={{ fontSize: sp(14) }}
-          >
-            {amountText(tx)}
-          </span>
-          <span className="activity-status-chip" style={{ color, background: tint(color), fontSize: sp(11) }}>
-            {tx.status}
-          </span>
+          <span className={isKnownType(tx.type) ? 'activity-tile-amount' : 'activity-tile-amount other'}>{amountText(tx)}</span>
+          <span className={`activity-status-chip tone-${tone}`}>{tx.status}</span>
         </span>
       </span>
-      <span className="activity-tile-date" style={{ fontSize: sp(12) }}>
-        {rowDate(tx.createdAt)}
-      </span>
+      <span className="activity-tile-date">{rowDate(tx.createdAt)}</span>
     </button>
   );
 });

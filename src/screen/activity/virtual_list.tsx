@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 // jsdom lays nothing out; a phone-sized window keeps the first screen of rows in tests.
 const FALLBACK_VIEWPORT = 926;
@@ -33,14 +33,41 @@ function useMeasuredHeight(css: string, fallback: number) {
   return [height, probeView] as const;
 }
 
+type RenderRow = (item: unknown, index: number) => ReactNode;
+
+/** One placed row; unchanged rows skip rendering when the window moves. */
+const Row = memo(function Row({
+  index,
+  count,
+  height,
+  item,
+  renderRow,
+}: {
+  index: number;
+  count: number;
+  height: number;
+  item: unknown;
+  renderRow: RenderRow;
+}) {
+  return (
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className="vlist-row"
+      style={{ height, transform: `translateY(${index * height}px)` }}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+});
+
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** Every row has this height (a CSS length, scaled with the screen). */
   readonly rowHeight: string;
   /** The design height of a row, used until the real one is measured. */
   readonly rowHeightFallback: number;
-  /** With the index: the service may send one entry on two pages when new ones arrive. */
-  readonly rowKey: (item: T, index: number) => string;
   readonly renderRow: (item: T, index: number) => ReactNode;
   readonly footer: ReactNode;
   readonly label: string;
@@ -57,7 +84,6 @@ export function VirtualList<T>({
   items,
   rowHeight,
   rowHeightFallback,
-  rowKey,
   renderRow,
   footer,
   label,
@@ -106,20 +132,14 @@ export function VirtualList<T>({
     return () => el.removeEventListener('scroll', listener);
   }, [update]);
 
+  // Rows are keyed by their slot: a row scrolled out hands its element to the one scrolled in,
+  // so scrolling updates a few nodes instead of removing and building whole rows.
+  const slots = Math.ceil(viewport / rowPx) + 2 * OVERSCAN_ROWS + 2;
   const rows: ReactNode[] = [];
   for (let i = win.first; i < Math.min(win.last, count); i++) {
     const item = items[i];
     rows.push(
-      <div
-        key={rowKey(item, i)}
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={i + 1}
-        className="vlist-row"
-        style={{ height: rowPx, transform: `translateY(${i * rowPx}px)` }}
-      >
-        {renderRow(item, i)}
-      </div>,
+      <Row key={i % slots} index={i} count={count} height={rowPx} item={item} renderRow={renderRow as RenderRow} />,
     );
   }
 
