@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 
 const chromium = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 const port = Number.parseInt(process.env.E2E_PORT ?? '4317', 10);
+// The stand-in chat page lives on the next port, so parallel runs on other ports never collide.
+const chatPort = port + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +24,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && DIST_DIR=dist-e2e PORT=${port} node --import tsx sandbox/serve.ts`,
+    command: `VITE_LIVE_CHAT_HOST=http://127.0.0.1:${chatPort} npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && DIST_DIR=dist-e2e PORT=${port} CHAT_PORT=${chatPort} node --import tsx sandbox/serve.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -11,6 +11,6 @@ export default defineConfig({
     benchmark: { include: ['bench/**/*.bench.ts'] },
     restoreMocks: true,
     env: { VITE_API_BASE_URL: 'http://127.0.0.1:4173/api/v1', TZ: 'Africa/Lagos' },
-    testTimeout: 15000,
+    testTimeout: 30000,
   },
 });

@@ -16,7 +16,7 @@ test('a new customer registers in four steps, lands on the PIN setup, and can si
   const customer: NewCustomer = {
     firstName: 'Tolu',
     lastName: 'Ade',
-    phone: '08039876543',
+    phone: '08061112233',
     email: 'tolu@halvo.test',
     username: 'toluade',
     password: 'Secret123',
@@ -66,11 +66,31 @@ test('the demo customer signs in with "Remember me" and finds the e-mail filled 
   await app.screenshot('login');
   await login.signIn('demo@halvo.test', 'Demo1234', { remember: true });
   await expect(page.locator(routeShown('/homeNav'))).toBeVisible();
+  // A release build names the record and prints no body: no e-mail, phone, birth date or balance.
+  await expect.poll(() => app.consoleLines).toContain("🌐 ApiService: Parsed result: Instance of 'LoginResponse'");
+  for (const personal of ['demo@halvo.test', '08031234567', '1995-04-12', '12 Marina Road', '250000'])
+    expect(app.consoleLines.filter((l) => l.includes(personal))).toEqual([]);
 
   await page.reload();
   await login.waitUntilShown();
   await expect(login.email()).toHaveValue('demo@halvo.test');
   await expect(login.rememberMe()).toBeChecked();
+});
+
+test('a double tap on Submit sends one sign-in', async ({ page }) => {
+  const app = new AppPage(page);
+  const login = new LoginPage(page);
+  let logins = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/login')) logins++;
+  });
+  await app.open();
+  await login.waitUntilShown();
+  await login.email().fill('demo@halvo.test');
+  await login.password().fill('Demo1234');
+  await login.submit().dblclick();
+  await expect(page.locator(routeShown('/homeNav'))).toBeVisible();
+  expect(logins).toBe(1);
 });
 
 test('a wrong password shows the banner with the failure text, for 3 seconds', async ({ page }) => {
@@ -105,6 +125,38 @@ test('the password reset and support pages', async ({ page }) => {
   await page.locator(routeShown('/contactSupport')).waitFor();
   await expect(page.getByText('Email Support')).toBeVisible();
   await app.screenshot('contact_support');
+});
+
+test('the password reset sends any non-blank text, and wraps a long address', async ({ page }) => {
+  const app = new AppPage(page);
+  const login = new LoginPage(page);
+  const resets: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/reset-password')) resets.push(String(r.postDataJSON()?.email));
+  });
+  await app.open();
+  await login.waitUntilShown();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const reset = page.locator(routeShown('/forgotPassword'));
+  await reset.waitFor();
+
+  // Not addresses the browser would accept: each still goes to the service, which refuses it.
+  for (const text of ['demo', 'demo@', 'de mo@halvo.test']) {
+    await reset.getByLabel('Email Address').fill(text);
+    await reset.getByRole('button', { name: 'Send New Password' }).click();
+    await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(reset.getByRole('button', { name: 'Send New Password' })).toBeEnabled();
+  }
+  expect(resets).toEqual(['demo', 'demo@', 'de mo@halvo.test']);
+
+  const long = 'a.very.long.address.of.a.customer.who.likes.long.names@subdomain.example-halvo.test';
+  await reset.getByLabel('Email Address').fill(long);
+  await reset.getByRole('button', { name: 'Send New Password' }).click();
+  const sentTo = reset.locator('.forgot-sent-to');
+  await expect(sentTo).toContainText(long);
+  const fits = await sentTo.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= window.innerWidth);
+  expect(fits).toBe(true);
+  await app.screenshot('forgot_password_long_address');
 });
 
 test('the KYC and e-mail code pages, reached by name', async ({ page }) => {

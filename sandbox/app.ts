@@ -9,7 +9,7 @@ import { registerCardsRoutes } from './routes/cards';
 import { registerForeignRoutes } from './routes/foreign';
 import { registerFundingRoutes } from './routes/funding';
 import { registerHistoryRoutes } from './routes/history';
-import { registerSettingsRoutes } from './routes/settings';
+import { POS_STATUSES, registerSettingsRoutes, setPosStatus, type PosStatus } from './routes/settings';
 import { registerTransferRoutes } from './routes/transfers';
 import { seedDemoHistory } from './seed_history';
 
@@ -45,6 +45,17 @@ export function createSandbox(db: SandboxDb = createDb()) {
     }
     seedDemoHistory(db, count);
     return c.json({ ok: true, count });
+  });
+
+  // The mails the service would have sent (new passwords, e-mail codes), newest last.
+  app.get('/__sandbox/outbox', (c) => c.json(db.outbox));
+  // The back office moving a POS application along.
+  app.post('/__sandbox/pos/status', async (c) => {
+    const body = (await c.req.json()) as { email?: string; status?: string; comment?: string | null };
+    const customer = db.customers.find((x) => x.email.toLowerCase() === (body.email ?? '').toLowerCase());
+    const status = body.status as PosStatus;
+    if (!customer || !POS_STATUSES.includes(status)) return c.json({ ok: false }, 400);
+    return c.json({ ok: setPosStatus(db, customer, status, body.comment ?? null) });
   });
 
   const api = new Hono<SandboxEnv>();

@@ -1,5 +1,6 @@
 // The customer as the service writes it in its replies ("user", "stats").
 import type { Customer, StoredUpload } from './db';
+import { commissionOf } from './settings_state';
 
 const money = (amount: number) => amount.toFixed(2);
 
@@ -17,7 +18,7 @@ export function profileJson(customer: Customer): Record<string, unknown> {
     ref_id: customer.referralCode,
     profile_img: null,
     profile_bg: null,
-    commission: '0.00',
+    commission: money(commissionOf(customer)),
     api_key: null,
     user_key: null,
     strowallet_customer_id: null,

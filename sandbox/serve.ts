@@ -1,4 +1,5 @@
-// Serves the built app and the stand-in service on one origin.
+// Serves the built app and the stand-in service on one origin, and the stand-in live-chat
+// page on a second port, so the chat frame is cross-origin as it is in production.
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
@@ -6,9 +7,11 @@ import { compress } from 'hono/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createSandbox } from './app';
+import { createChatPage } from './chat_page';
 
 const port = Number.parseInt(process.env.PORT ?? '4173', 10);
 const host = process.env.HOST ?? '127.0.0.1';
+const chatPort = Number.parseInt(process.env.CHAT_PORT ?? String(port + 1), 10);
 const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
 
 if (!existsSync(path.join(distDir, 'index.html'))) {
@@ -36,4 +39,8 @@ server.get('*', (c) => {
 
 serve({ fetch: server.fetch, port, hostname: host }, (info) => {
   console.log(`Halvo is running at http://${host}:${info.port}/ (sandbox service under /api/v1)`);
+});
+
+serve({ fetch: createChatPage().fetch, port: chatPort, hostname: host }, (info) => {
+  console.log(`Support chat page at http://${host}:${info.port}/chat/ (stand-in for the outside chat service)`);
 });

@@ -1,15 +1,34 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteBuilder } from './core/navigation';
+import { usePageMount, type RouteBuilder } from './core/navigation';
 
 type PageModule = { default: ComponentType };
+type LazyPage = LazyExoticComponent<ComponentType>;
 
-/** Each page is its own chunk, fetched at its first push. */
-function page(loader: () => Promise<PageModule>): RouteBuilder {
-  let Component: LazyExoticComponent<ComponentType> | undefined;
-  return () => {
-    Component ??= lazy(loader);
-    return <Component />;
+/**
+ * Each page is its own chunk, fetched at its first push. A failed fetch is tried again
+ * by the next mount of the page: a new push, or the error view's "Retry".
+ */
+export function page(loader: () => Promise<PageModule>): RouteBuilder {
+  let current: { Component: LazyPage; mount: number; failed: boolean } | undefined;
+  const load = (mount: number): LazyPage => {
+    if (!current || (current.failed && mount > current.mount)) {
+      const attempt = { mount, failed: false, Component: undefined as unknown as LazyPage };
+      attempt.Component = lazy(() =>
+        loader().catch((error: unknown) => {
+          attempt.failed = true;
+          throw error;
+        }),
+      );
+      current = attempt;
+    }
+    return current.Component;
   };
+  return () => <LazyRoute load={load} />;
+}
+
+function LazyRoute({ load }: { load: (mount: number) => LazyPage }) {
+  const Component = load(usePageMount());
+  return <Component />;
 }
 
 const Placeholder = lazy(() => import('./screen/placeholder_screen'));
@@ -24,31 +43,31 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/contactSupport', page(() => import('./screen/auth/contact_support'))],
   ['/signup', page(() => import('./screen/auth/sign_up'))],
   ['/kyc', page(() => import('./screen/auth/kyc'))],
-  ['/liveChat', placeholder('Live Chat')],
-  ['/homeNav', placeholder('Home')],
-  ['/sendmoney', placeholder('Send Money')],
-  ['/notification', placeholder('Notifications')],
-  ['/posrequest', placeholder('POS Request')],
+  ['/liveChat', page(() => import('./screen/live_chat/live_chat'))],
+  ['/homeNav', page(() => import('./screen/home/home_nav'))],
+  ['/sendmoney', page(() => import('./screen/send_money/send_money'))],
+  ['/notification', page(() => import('./screen/notifications/notifications'))],
+  ['/posrequest', page(() => import('./screen/pos/pos_request'))],
   ['/atmrequest', placeholder('ATM Card Request')],
   ['/atmCardScreen', placeholder('ATM Card')],
-  ['/createPin', placeholder('Create PIN')],
-  ['/transactionPin', placeholder('Transaction PIN')],
-  ['/buydata', placeholder('Buy Data')],
+  ['/createPin', page(() => import('./screen/pin/create_pin'))],
+  ['/transactionPin', page(() => import('./screen/pin/transaction_pin'))],
+  ['/buydata', page(() => import('./screen/data/buy_data_screen'))],
   ['/cablesub', placeholder('Cable Subscription')],
   ['/billpayment', placeholder('Bill Payment')],
-  ['/airtime', placeholder('Airtime')],
-  ['/scanqr', placeholder('Scan QR Code')],
+  ['/airtime', page(() => import('./screen/airtime/airtime'))],
+  ['/scanqr', page(() => import('./screen/qr/scan_qrcode'))],
   ['/forgotPassword', page(() => import('./screen/auth/forgot_password'))],
   ['/rechargeCard', placeholder('Recharge Card')],
   ['/fundwallet', page(() => import('./screen/fund_wallet/fund_wallet'))],
   ['/foreignCurrency', placeholder('Foreign Currency')],
-  ['/referralScreen', placeholder('Referral')],
-  ['/informationScreen', placeholder('Information')],
-  ['/editProfile', placeholder('Edit Profile')],
-  ['/updatePassword', placeholder('Update Password')],
+  ['/referralScreen', page(() => import('./screen/more/referral'))],
+  ['/informationScreen', page(() => import('./screen/more/information_screen'))],
+  ['/editProfile', page(() => import('./screen/more/edit_profile'))],
+  ['/updatePassword', page(() => import('./screen/more/update_password'))],
   ['/emailVerification', page(() => import('./screen/auth/email_verification'))],
-  ['/transactionReset', placeholder('Reset Transaction PIN')],
-  ['/transactionPinSetup', placeholder('Transaction PIN Setup')],
+  ['/transactionReset', page(() => import('./screen/pin/transaction_pin_reset'))],
+  ['/transactionPinSetup', page(() => import('./screen/pin/transaction_pin_setup'))],
   ['/transactionReceipt', page(() => import('./screen/transaction/transaction_receipt'))],
   ['/claimCards', placeholder('Claim Your Card')],
   // The history tab alone, for browser journeys until the home shell holds it; left out of other builds.

@@ -8,6 +8,7 @@ export class LoginPage {
   readonly password = () => this.top().getByLabel('Password', { exact: true });
   readonly rememberMe = () => this.top().getByRole('checkbox', { name: 'Remember me' });
   readonly banner = () => this.page.getByRole('alert');
+  readonly submit = () => this.top().locator('button.login-submit');
 
   async waitUntilShown(): Promise<void> {
     await this.page.locator('.route[data-route="/login"]:not([hidden])').waitFor();
@@ -17,6 +18,6 @@ export class LoginPage {
     await this.email().fill(email);
     await this.password().fill(password);
     if (options.remember) await this.rememberMe().check();
-    await this.top().getByRole('button', { name: 'Submit' }).click();
+    await this.submit().click();
   }
 }

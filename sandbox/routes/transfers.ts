@@ -1,4 +1,193 @@
-import type { SandboxApp } from '../app';
-import type { SandboxDb } from '../db';
+// Transfers: finding another customer, paying them, the bank list, the account-name
+// enquiry and paying out to a bank account.
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import type { SandboxApp, SandboxEnv } from '../app';
+import { featureState, type Customer, type SandboxDb } from '../db';
+import { fail, ok } from '../envelope';
+import { chargeWallet, creditWallet, readAmount, transactionJson } from '../ledger';
 
-export function registerTransferRoutes(_api: SandboxApp, _db: SandboxDb): void {}
+type Ctx = Context<SandboxEnv>;
+
+export interface SandboxBank {
+  name: string;
+  bank_code: string;
+}
+
+/** Nigerian commercial banks with their NIP institution codes. */
+export const NIGERIAN_BANKS: readonly SandboxBank[] = [
+  { name: 'Access Bank', bank_code: '000014' },
+  { name: 'Citibank Nigeria', bank_code: '000009' },
+  { name: 'Ecobank Nigeria', bank_code: '000010' },
+  { name: 'Fidelity Bank', bank_code: '000007' },
+  { name: 'First Bank of Nigeria', bank_code: '000016' },
+  { name: 'First City Monument Bank', bank_code: '000003' },
+  { name: 'Globus Bank', bank_code: '000027' },
+  { name: 'Guaranty Trust Bank', bank_code: '000013' },
+  { name: 'Keystone Bank', bank_code: '000002' },
+  { name: 'Optimus Bank', bank_code: '000036' },
+  { name: 'Parallex Bank', bank_code: '000030' },
+  { name: 'Polaris Bank', bank_code: '000008' },
+  { name: 'PremiumTrust Bank', bank_code: '000031' },
+  { name: 'Providus Bank', bank_code: '000023' },
+  { name: 'Signature Bank', bank_code: '000034' },
+  { name: 'Stanbic IBTC Bank', bank_code: '000012' },
+  { name: 'Standard Chartered Bank', bank_code: '000021' },
+  { name: 'Sterling Bank', bank_code: '000001' },
+  { name: 'SunTrust Bank', bank_code: '000022' },
+  { name: 'Titan Trust Bank', bank_code: '000025' },
+  { name: 'Union Bank of Nigeria', bank_code: '000018' },
+  { name: 'United Bank for Africa', bank_code: '000004' },
+  { name: 'Unity Bank', bank_code: '000011' },
+  { name: 'Wema Bank', bank_code: '000017' },
+  { name: 'Zenith Bank', bank_code: '000015' },
+];
+
+/** The one account number the enquiry knows, at every bank. */
+export const KNOWN_ACCOUNT = { number: '0123456789', name: 'CHIOMA NWOSU' } as const;
+
+export const USER_NOT_FOUND = 'User not found';
+export const ACCOUNT_NOT_FOUND = 'Account not found';
+export const SELF_TRANSFER = 'You cannot transfer to yourself';
+export const SESSION_INVALID = 'Invalid or expired name enquiry session';
+
+/** A name enquiry the service answered; a payout must name one for the same account. */
+interface EnquirySession {
+  customerId: number;
+  bankCode: string;
+  accountNumber: string;
+  accountName: string;
+}
+
+interface TransferRecords {
+  sessions: Map<string, EnquirySession>;
+  /** Every body "/fund/transfer" and "/fund/withdraw" received, for tests of the client. */
+  received: Array<{ path: string; body: unknown }>;
+}
+
+export function transferRecords(db: SandboxDb): TransferRecords {
+  return featureState(db, 'transfers', () => ({ sessions: new Map(), received: [] }));
+}
+
+async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
+const fullName = (c: Customer) => `${c.firstName} ${c.lastName}`.trim();
+
+/** A customer as the search returns them: no balances, no identity data. */
+function foundUserJson(c: Customer): Record<string, unknown> {
+  return {
+    id: c.id,
+    name: fullName(c),
+    first_name: c.firstName,
+    last_name: c.lastName,
+    username: c.username,
+    phone_number: c.phone,
+    profile: { first_name: c.firstName, last_name: c.lastName, username: c.username },
+  };
+}
+
+function findUser(c: Ctx, db: SandboxDb) {
+  const query = (c.req.param('query') ?? '').trim().toLowerCase();
+  const found = query === '' ? undefined : db.customers.find((x) => x.username.toLowerCase() === query || x.phone === query);
+  // Nobody is an answer, not a failure: the app empties its list rather than keep an earlier match.
+  if (!found) return ok(c, null, USER_NOT_FOUND);
+  return ok(c, foundUserJson(found), 'User found');
+}
+
+async function fundTransfer(c: Ctx, db: SandboxDb) {
+  const body = await jsonBody(c);
+  if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+  transferRecords(db).received.push({ path: '/fund/transfer', body });
+  const sender = c.get('customer');
+  const receiverId = text(body['reciever_id']);
+  const recipient = /^\d+$/.test(receiverId) ? db.customers.find((x) => x.id === Number(receiverId)) : undefined;
+  if (!recipient) return fail(c, 404, 'Recipient not found');
+  if (recipient.id === sender.id) return fail(c, 400, SELF_TRANSFER);
+  const amount = readAmount(body['amount']);
+  const comment = text(body['comment']);
+  const charge = chargeWallet(db, sender, body['transaction_pin'], {
+    amount,
+    description: `Transfer to ${fullName(recipient)}`,
+    serviceType: 'transfer',
+    metadata: { recipient_id: recipient.id, recipient_username: recipient.username, ...(comment ? { comment } : {}) },
+  });
+  if (!charge.ok) return fail(c, charge.status, charge.message);
+  creditWallet(db, recipient, {
+    amount,
+    description: `Transfer from ${fullName(sender)}`,
+    serviceType: 'transfer',
+    reference: charge.tx.reference,
+    metadata: { sender_id: sender.id, sender_username: sender.username, ...(comment ? { comment } : {}) },
+  });
+  const tx = transactionJson(charge.tx);
+  return ok(c, { ...tx, recipient: fullName(recipient) }, 'Transfer successful');
+}
+
+function bankList(c: Ctx) {
+  return ok(c, NIGERIAN_BANKS.map((b) => ({ ...b })), 'Banks retrieved successfully');
+}
+
+async function nameEnquiry(c: Ctx, db: SandboxDb) {
+  const body = await jsonBody(c);
+  if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+  const bankCode = text(body['bank_code']);
+  const accountNumber = typeof body['account_number'] === 'string' ? body['account_number'] : '';
+  if (!NIGERIAN_BANKS.some((b) => b.bank_code === bankCode)) return fail(c, 422, 'Invalid bank code');
+  if (!/^\d{10}$/.test(accountNumber)) return fail(c, 422, 'The account number must be 10 digits');
+  if (accountNumber !== KNOWN_ACCOUNT.number) return fail(c, 404, ACCOUNT_NOT_FOUND);
+  const sessionId = Array.from(randomBytes(15), (b) => String(b % 100).padStart(2, '0')).join('');
+  transferRecords(db).sessions.set(sessionId, {
+    customerId: c.get('customer').id,
+    bankCode,
+    accountNumber,
+    accountName: KNOWN_ACCOUNT.name,
+  });
+  return ok(c, { account_name: KNOWN_ACCOUNT.name, account_number: accountNumber, bank_code: bankCode, session_id: sessionId }, 'Account verified');
+}
+
+async function withdraw(c: Ctx, db: SandboxDb) {
+  const body = await jsonBody(c);
+  if (!body) return fail(c, 400, 'The request body must be a JSON object.');
+  const records = transferRecords(db);
+  records.received.push({ path: '/fund/withdraw', body });
+  const customer = c.get('customer');
+  const session = records.sessions.get(text(body['session_id']));
+  const bankCode = text(body['bank']);
+  const accountNumber = text(body['account_number']);
+  if (!session || session.customerId !== customer.id || session.bankCode !== bankCode || session.accountNumber !== accountNumber) {
+    return fail(c, 400, SESSION_INVALID);
+  }
+  const bankName = text(body['bank_name']) || (NIGERIAN_BANKS.find((b) => b.bank_code === bankCode)?.name ?? '');
+  const comment = text(body['comment']);
+  const charge = chargeWallet(db, customer, body['transaction_pin'], {
+    amount: readAmount(body['amount']),
+    description: `Transfer to ${session.accountName} - ${bankName}`,
+    serviceType: 'bank_transfer',
+    sessionId: text(body['session_id']),
+    metadata: {
+      bank_code: bankCode,
+      bank_name: bankName,
+      account_number: accountNumber,
+      account_name: session.accountName,
+      ...(comment ? { comment } : {}),
+    },
+  });
+  if (!charge.ok) return fail(c, charge.status, charge.message);
+  return ok(c, transactionJson(charge.tx), 'Transfer successful');
+}
+
+export function registerTransferRoutes(api: SandboxApp, db: SandboxDb): void {
+  api.get('/find-user/:query', (c) => findUser(c, db));
+  api.post('/fund/transfer', (c) => fundTransfer(c, db));
+  api.get('/bank-transfer/banklist', (c) => bankList(c));
+  api.post('/bank-transfer/name-enquiry', (c) => nameEnquiry(c, db));
+  api.post('/fund/withdraw', (c) => withdraw(c, db));
+}

@@ -48,6 +48,13 @@ describe('WebShareSheet', () => {
       expect(outcome).toBe('downloaded');
       expect(clicks).toEqual(['qr.png']);
     });
+
+    it.each(cases)('unless the caller has its own fall-back: %s', async (_label, nav) => {
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+      const request = { files: [{ name: 'receipt_1.png', type: 'image/png', data: png() }], downloadUnshareable: false };
+      await expect(sheet(nav).share(request)).rejects.toBeInstanceOf(ShareUnavailableError);
+      expect(click).not.toHaveBeenCalled();
+    });
   });
 
   it('treats a dismissed sheet as cancelled, not as a failure', async () => {

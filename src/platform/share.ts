@@ -14,6 +14,11 @@ export interface ShareRequest {
   text?: string;
   subject?: string;
   files?: readonly ShareFile[];
+  /**
+   * Browsers only: files the share sheet cannot take are downloaded (default true).
+   * False makes that a failure instead, for callers with a fall-back of their own.
+   */
+  downloadUnshareable?: boolean;
 }
 
 /**
@@ -72,6 +77,7 @@ export class WebShareSheet implements ShareSheet {
           if (errorName(error) !== 'NotAllowedError') throw error;
         }
       }
+      if (request.downloadUnshareable === false) throw new ShareUnavailableError();
       this.download(files);
       return 'downloaded';
     }

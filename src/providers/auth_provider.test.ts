@@ -8,10 +8,11 @@ import { userJson } from '../../sandbox/serialize';
 import { registration } from '../../test/factories';
 import { installPlatformFakes, resetPlatform, type FakePreferenceStore, type FakeSecureStore } from '../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../test/msw';
-import { setLevelledLoggingEnabled } from '../core/logging/logger';
+import { setBodyLinesEnabled, setLevelledLoggingEnabled } from '../core/logging/logger';
 import { ProviderContainer, StateNotifier, stateNotifierProvider } from '../core/state';
 import { UserModel } from '../models/auth/user_model';
 import {
+  AuthNotifier,
   AuthState,
   authErrorProvider,
   authNotifierProvider,
@@ -198,6 +199,77 @@ describe('register', () => {
   });
 });
 
+describe('console in a release build', () => {
+  afterEach(() => setBodyLinesEnabled(true));
+
+  it('writes no personal data of a sign-in, a registration or a user load', async () => {
+    setBodyLinesEnabled(false);
+    const { auth } = await signedInApp();
+    await auth.getUserInfo();
+    await auth.logout();
+    expect(await auth.register(registration())).toBe(true);
+
+    const written = lines.join('\n');
+    const demo = sandbox.db.customers[0]!;
+    for (const personal of [demo.email, demo.phone, demo.dob, demo.address, '250000', 'chidi.eze@halvo.test', '08051234567', '4 Allen Avenue', '1990-07-04'])
+      expect(written).not.toContain(personal);
+    expect(lines).toContain("🌐 ApiService: Parsed result: Instance of 'LoginResponse'");
+    expect(lines).toContain("🌐 ApiService: Parsed result: Instance of 'RegisterResponse'");
+  });
+});
+
+describe('a token restore still loading when another customer signs in', () => {
+  const TUNDE = { email: 'tunde@halvo.test', password: 'Tunde1234' };
+
+  // The restore of the demo customer's stored session is held at its user load.
+  async function restoreHeldAtUserLoad() {
+    secure.values.set('access_token', issueToken(sandbox.db, sandbox.db.customers[0]!));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let served = false;
+    server.use(
+      http.get(
+        USER_INFO,
+        async ({ request }) => {
+          await held;
+          const reply = await sandbox.app.fetch(request);
+          served = true;
+          return reply;
+        },
+        { once: true },
+      ),
+    );
+    const container = new ProviderContainer();
+    const auth = container.read(authNotifierProvider.notifier);
+    await vi.waitFor(() => expect(lines).toContain('🔐 AuthProvider: User is authenticated, updating state'));
+    const releaseAndSettle = async () => {
+      release();
+      await vi.waitFor(() => expect(served).toBe(true));
+      // Let the dropped reply run to its end.
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));
+    };
+    return { container, auth, releaseAndSettle };
+  }
+
+  it.each([
+    { by: 'a sign-in', start: (auth: AuthNotifier) => auth.login(TUNDE.email, TUNDE.password), email: TUNDE.email },
+    { by: 'a registration', start: (auth: AuthNotifier) => auth.register(registration()), email: 'chidi.eze@halvo.test' },
+  ])('drops the old reply after $by: no other customer in the state or the cache', async ({ start, email }) => {
+    const { container, auth, releaseAndSettle } = await restoreHeldAtUserLoad();
+
+    expect(await start(auth)).toBe(true);
+    const signedIn = container.read(authNotifierProvider);
+    await releaseAndSettle();
+
+    expect(container.read(authNotifierProvider)).toBe(signedIn);
+    expect(container.read(currentUserProvider)?.email).toBe(email);
+    expect(cacheKeys()).toEqual([]);
+    const next = await auth.getUserInfoWithStats();
+    expect(next?.message).not.toBe('Cached data');
+    expect(next?.user.email).toBe(email);
+  });
+});
+
 describe('user information', () => {
   const customer = () => sandbox.db.customers[0]!;
 
@@ -219,6 +291,22 @@ describe('user information', () => {
     await auth.getUserInfo();
     expect(userInfoRequests).toBe(2);
     expect(container.read(currentUserProvider)?.balance).toBe('100.00');
+  });
+
+  it('keeps the identity number in memory only: the cached record has none', async () => {
+    const { container, auth } = await signedInApp();
+    const bvn = customer().bvn;
+
+    await auth.getUserInfo();
+    expect(container.read(currentUserProvider)?.walletVerification?.bvn).toBe(bvn);
+    const stored = prefs.values.get('cache_user_profile')!;
+    expect(stored).not.toContain(bvn);
+    expect(stored).not.toMatch(/"(bvn|nin)"/);
+
+    const cached = await auth.getUserInfoWithStats();
+    expect(cached?.message).toBe('Cached data');
+    expect(cached?.user.walletVerification).toMatchObject({ bvn: null, method: 'BVN' });
+    expect(cached?.user.walletVerification?.dateOfBirth).toBeTruthy();
   });
 
   it('forced refresh always asks, and what it loads answers the next load from the cache', async () => {

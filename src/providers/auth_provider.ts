@@ -62,7 +62,9 @@ const log = createLogger('AuthProvider');
 export class AuthNotifier extends StateNotifier<AuthState> {
   private readonly cache: CacheService;
   private readonly onSignedOut: (() => void) | undefined;
-  // Bumped by every sign-out: work started before it must not touch the state or the cache after it.
+  // Bumped when a sign-in, a registration or a sign-out starts: work started before it
+  // (a token restore still loading the previous customer, say) must not touch the
+  // state or the cache after it.
   private session = 0;
 
   constructor(
@@ -114,7 +116,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async login(email: string, password: string): Promise<boolean> {
-    const session = this.session;
+    const session = ++this.session;
     try {
       consoleLine('🔐 AuthProvider: Starting login process');
       await this.cache.clearAllCache();
@@ -148,7 +150,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async register(request: RegisterRequest): Promise<boolean> {
-    const session = this.session;
+    const session = ++this.session;
     try {
       await this.cache.clearAllCache();
       consoleLine('🔐 AuthProvider: Cleared all cache for new registration');

@@ -1,7 +1,7 @@
 import { sanitizedText } from '../core/interceptors/logging_interceptor';
-import { consoleLine } from '../core/logging/logger';
+import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import type { ApiResponse } from '../core/network/api_response';
-import type { ApiService } from '../core/network/api_service';
+import type { ApiService, JsonObject } from '../core/network/api_service';
 import { GetUserInfoResponse } from '../models/auth/get_user_info_response';
 import type { LoginRequest } from '../models/auth/login_request';
 import { LoginResponse } from '../models/auth/login_response';
@@ -18,7 +18,7 @@ export class AuthRepository {
   constructor(private readonly apiService: ApiService) {}
 
   async login(request: LoginRequest): Promise<ApiResponse<LoginResponse>> {
-    consoleLine(`🔐 AuthRepository: Login request - ${sanitizedText(request.toJson())}`);
+    consoleBodyLine(() => `🔐 AuthRepository: Login request - ${sanitizedText(request.toJson())}`);
     consoleLine('🔐 AuthRepository: Login endpoint - /login');
     const response = await this.apiService.post('/login', request.toJson(), LoginResponse.fromJson);
     consoleLine(`🔐 AuthRepository: Login response - success: ${response.success}, message: ${response.message}`);
@@ -30,7 +30,7 @@ export class AuthRepository {
   }
 
   async register(request: RegisterRequest): Promise<ApiResponse<RegisterResponse>> {
-    consoleLine(`🔐 AuthRepository: Register request - ${sanitizedText(request.toJson())}`);
+    consoleBodyLine(() => `🔐 AuthRepository: Register request - ${sanitizedText(request.toJson())}`);
     const form = await request.toFormData();
     const response = await this.apiService.post('/register', form, RegisterResponse.fromJson);
     if (response.success && response.data) {
@@ -41,6 +41,11 @@ export class AuthRepository {
 
   getUserInfo(): Promise<ApiResponse<GetUserInfoResponse>> {
     return this.apiService.get('/get-updated-user-information', GetUserInfoResponse.fromJson);
+  }
+
+  /** Asks the service to mail a new password; only the reply's message matters. */
+  resetPassword(email: string): Promise<ApiResponse<JsonObject | undefined>> {
+    return this.apiService.postSimple('/reset-password', { email });
   }
 
   /** Deletes the stored token and user id. */

@@ -4,3 +4,4 @@ export { Messenger, SNACK_BAR_DEFAULT_MS } from './messenger';
 export type { SnackBarRequest, BannerRequest } from './messenger';
 export { NavigatorHost, useNavigator, useMessenger, useRoute } from './navigator_host';
 export type { RouteHandle } from './navigator_host';
+export { PageErrorView, usePageMount } from './page_error_boundary';

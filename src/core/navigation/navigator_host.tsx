@@ -11,6 +11,7 @@ import {
 import { Messenger } from './messenger';
 import { Navigator, type RouteEntry } from './navigator';
 import { MessengerHost } from './messenger_host';
+import { PageErrorBoundary } from './page_error_boundary';
 import './navigation.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -70,7 +71,13 @@ const RouteView = memo(function RouteView({
   visible: boolean;
 }) {
   const handle = useMemo(() => makeHandle(navigator, entry, isCurrent), [navigator, entry, isCurrent]);
-  const content = <Suspense fallback={<div className="route-loading" />}>{entry.element}</Suspense>;
+  // The bottom route has nowhere to go back to.
+  const isBottom = navigator.stack[0] === entry;
+  const content = (
+    <PageErrorBoundary onBack={isBottom ? undefined : () => navigator.stack[0] !== entry && navigator.removeRoute(entry)}>
+      <Suspense fallback={<div className="route-loading" />}>{entry.element}</Suspense>
+    </PageErrorBoundary>
+  );
   let body: ReactNode;
   switch (entry.kind) {
     case 'dialog':

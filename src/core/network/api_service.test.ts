@@ -7,6 +7,7 @@ import { SecureStorageService } from '../../services/storage/secure_storage_serv
 import { ServerException, ValidationException } from '../exceptions/api_exception';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { LoggingInterceptor } from '../interceptors/logging_interceptor';
+import { setBodyLinesEnabled } from '../logging/logger';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
 import { ApiResponse } from './api_response';
 import { ApiService, resolveBaseUrl, type JsonObject } from './api_service';
@@ -145,11 +146,12 @@ describe('console trace', () => {
     server.use(http.post(TEST_API_BASE + '/login', () =>
       HttpResponse.json({ success: true, message: 'Login successful', data: { access_token: 'tok-login-7', user: { id: 3, email_code: '4444' } } }),
     ));
-    class LoginResponse { constructor(readonly token: string) {} }
+    // As a release build's minifier names the class.
+    class e { static readonly typeName = 'LoginResponse'; constructor(readonly token: string) {} }
     const api = ApiService.create();
     api.setVantorHeader();
     vi.mocked(console.log).mockClear();
-    await api.post('/login', { email: 'ada@halvo.ng', password: 'S3cret!pw' }, (j) => new LoginResponse(String((j.data as JsonObject).access_token)));
+    await api.post('/login', { email: 'ada@halvo.ng', password: 'S3cret!pw' }, (j) => new e(String((j.data as JsonObject).access_token)));
     const masked = '{"success":true,"message":"Login successful","data":{"access_token":"***","user":{"id":3,"email_code":"***"}}}';
     expect(consoleLines()).toEqual([
       '🌐 ApiService: Skipping connectivity check, proceeding with request',
@@ -162,6 +164,28 @@ describe('console trace', () => {
     ]);
     const everything = ['log', 'debug', 'warn', 'error'].flatMap((s) => vi.mocked(console[s as 'log']).mock.calls.map((c) => c.join(' '))).join('\n');
     for (const secret of ['S3cret!pw', 'tok-login-7', '4444']) expect(everything).not.toContain(secret);
+  });
+
+  it('writes no request or reply body in a release build', async () => {
+    setBodyLinesEnabled(false);
+    try {
+      reply('post', '/login', { success: true, data: { user: { email: 'ada@halvo.ng', phone_number: '08031234567' } } });
+      reply('get', '/wallet', { success: true, data: { balance: 98765 } });
+      const api = ApiService.create();
+      api.setVantorHeader();
+      vi.mocked(console.log).mockClear();
+      await api.post('/login', { email: 'ada@halvo.ng', password: 'x' }, Wallet.fromJson);
+      await api.get('/wallet', Wallet.fromJson);
+      expect(consoleLines()).toEqual([
+        '🌐 ApiService: Skipping connectivity check, proceeding with request',
+        '🌐 ApiService: POST request to /login',
+        '🌐 ApiService: Response status: 200',
+        "🌐 ApiService: Parsed result: Instance of 'Object'",
+        '🌐 ApiService: Skipping connectivity check, proceeding with request',
+      ]);
+    } finally {
+      setBodyLinesEnabled(true);
+    }
   });
 
   it('traces a failed sign-in before throwing', async () => {

@@ -19,7 +19,7 @@ import {
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { LoggingInterceptor, sanitizedReplyText, sanitizedText } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
-import { consoleLine, createLogger } from '../logging/logger';
+import { consoleBodyLine, consoleLine, createLogger } from '../logging/logger';
 import { ApiResponse } from './api_response';
 
 export type JsonObject = Record<string, unknown>;
@@ -106,11 +106,22 @@ function checkedPath(path: string): string {
   return path;
 }
 
+/**
+ * A payload record names its type for console lines with a static `typeName`: class
+ * names do not survive the minifier of a release build.
+ */
+export interface NamedRecordType {
+  readonly typeName: string;
+}
+
 function describeType(value: unknown): string {
   if (value === null) return 'null';
   if (value === undefined) return 'undefined';
   if (Array.isArray(value)) return `Array(${value.length})`;
-  if (typeof value === 'object') return `Instance of '${value.constructor?.name || 'Object'}'`;
+  if (typeof value === 'object') {
+    const name = (value.constructor as Partial<NamedRecordType> | undefined)?.typeName;
+    return `Instance of '${typeof name === 'string' && name !== '' ? name : 'Object'}'`;
+  }
   return typeof value;
 }
 
@@ -234,7 +245,7 @@ export class ApiService {
       await this._checkConnectivity();
       this._validateVantorHeader();
       consoleLine(`🌐 ApiService: POST request to ${path}`);
-      consoleLine(`🌐 ApiService: Request data: ${sanitizedText(body)}`);
+      consoleBodyLine(() => `🌐 ApiService: Request data: ${sanitizedText(body)}`);
       const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
       const response = await this.client.post<unknown>(checkedPath(path), body, {
         signal: options.signal,
@@ -242,7 +253,7 @@ export class ApiService {
         headers: isForm ? { 'Content-Type': null } : undefined,
       });
       consoleLine(`🌐 ApiService: Response status: ${response.status}`);
-      consoleLine(`🌐 ApiService: Response data: ${sanitizedReplyText(response.data)}`);
+      consoleBodyLine(() => `🌐 ApiService: Response data: ${sanitizedReplyText(response.data)}`);
       const result = this._handleSingleResponse(response, fromJson);
       consoleLine(`🌐 ApiService: Parsed result: ${describeType(result.data)}`);
       return result;
@@ -293,7 +304,7 @@ export class ApiService {
 
   _handleSingleResponse<T>(response: AxiosResponse<unknown>, fromJson: (json: JsonObject) => T): ApiResponse<T> {
     const body = requireObjectBody(response.data);
-    consoleLine(`🌐 ApiService: Raw response data: ${sanitizedReplyText(body)}`);
+    consoleBodyLine(() => `🌐 ApiService: Raw response data: ${sanitizedReplyText(body)}`);
     if (body.success !== true) throw this._unsuccessful(body, response.status);
     const data = fromJson(body);
     return new ApiResponse<T>({ success: true, message: this._successMessage(body), data, statusCode: response.status });

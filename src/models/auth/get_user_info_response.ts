@@ -4,6 +4,8 @@ import { UserStatsModel } from './user_stats_model';
 
 /** The reply body of "/get-updated-user-information"; also rebuilt from the cache. */
 export class GetUserInfoResponse {
+  static readonly typeName = 'GetUserInfoResponse';
+
   readonly success: boolean;
   readonly message: string;
   readonly stats: UserStatsModel;

@@ -3,6 +3,8 @@ import { UserModel } from './user_model';
 
 /** The reply body of "/login". */
 export class LoginResponse {
+  static readonly typeName = 'LoginResponse';
+
   readonly success: boolean;
   readonly user: UserModel;
   readonly accessToken: string;

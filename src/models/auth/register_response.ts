@@ -3,6 +3,8 @@ import { UserModel } from './user_model';
 
 /** The reply body of "/register". */
 export class RegisterResponse {
+  static readonly typeName = 'RegisterResponse';
+
   readonly success: boolean;
   readonly message: string;
   readonly user: UserModel;

@@ -38,7 +38,8 @@ describe('EmailVerificationScreen', () => {
     expect(navigator.stack).toHaveLength(2);
   });
 
-  it('deleting box 3 moves back to box 2 and disables Submit', async () => {
+  // Submit is never enabled: the sixth character submits at once, and the page stays processing.
+  it('keeps Submit disabled short of six digits; deleting box 3 moves back to box 2', async () => {
     const { user, box } = open();
     await user.click(box(1));
     await user.keyboard('12345');
@@ -47,6 +48,19 @@ describe('EmailVerificationScreen', () => {
     await user.keyboard('{Backspace}');
     expect(box(2)).toHaveFocus();
     expect(box(3)).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  });
+
+  it('stays processing after a digit of a submitted code is deleted', async () => {
+    const { user, box, navigator } = open();
+    await user.click(box(1));
+    await user.keyboard('123456');
+    await user.click(box(4));
+    await user.keyboard('{Backspace}');
+    expect(box(4)).toHaveValue('');
+    expect(screen.getByRole('button', { name: /Processing/ })).toBeDisabled();
+    tick(2000);
+    expect(navigator.top?.name).toBe('/transactionPinSetup');
   });
 
   it('allows a resend only after 26 s, then restarts at 00:25 with empty boxes', async () => {

@@ -1,9 +1,10 @@
 import { Info, KeyRound, Mail, MailOpen } from 'lucide-react';
 import { useState } from 'react';
-import { ApiService } from '../../core/network/api_service';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
+import { useRead } from '../../core/state';
+import { authRepositoryProvider } from '../../providers/auth_provider';
 import { h, sp, w } from '../../core/ui/screen_util';
 import './forgot_password.css';
 
@@ -11,6 +12,7 @@ export default function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
+  const repository = useRead(authRepositoryProvider);
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
@@ -28,7 +30,7 @@ export default function ForgotPasswordScreen() {
     if (busy) return;
     setBusy(true);
     try {
-      const response = await ApiService.instance.postSimple('/reset-password', { email: address });
+      const response = await repository.resetPassword(address);
       if (!route.mounted) return;
       setBusy(false);
       setSent(true);
@@ -75,6 +77,8 @@ export default function ForgotPasswordScreen() {
         ) : (
           <form
             className="forgot-form"
+            // Any non-blank text goes to the service: the browser's own checks would block it silently.
+            noValidate
             onSubmit={(e) => {
               e.preventDefault();
               void submit();
@@ -94,8 +98,11 @@ export default function ForgotPasswordScreen() {
               <Mail size={20} aria-hidden />
               <input
                 id="forgot-email"
-                type="email"
+                type="text"
                 inputMode="email"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
                 enterKeyHint="done"
                 autoComplete="email"
                 placeholder="example@mail.com"

@@ -159,7 +159,7 @@ describe('LoginScreen sign-in', () => {
     expect(prefs.values.has('remember_me')).toBe(false);
   });
 
-  it('shows a spinner in the still-enabled Submit button while the sign-in runs', async () => {
+  it('ignores Submit while a sign-in runs, keeping the button enabled with its spinner', async () => {
     server.use(
       http.post(TEST_API_BASE + '/login', async () => {
         await delay(150);
@@ -169,10 +169,19 @@ describe('LoginScreen sign-in', () => {
     const user = userEvent.setup();
     renderLogin();
     await fill(user, DEMO_EMAIL, DEMO_PASSWORD);
-    await user.click(submit());
+    const logins = () => requests.filter((p) => p.endsWith('/login')).length;
+
+    await user.dblClick(submit());
     const spinner = await screen.findByRole('progressbar', { name: 'Signing in' });
-    expect(spinner.closest('button')).toBeEnabled();
+    const button = spinner.closest('button')!;
+    expect(button).toBeEnabled();
+    await user.click(button);
     await waitFor(() => expect(submit()).toBeInTheDocument());
+    expect(logins()).toBe(1);
+
+    // Once it has ended, the next Submit signs in again.
+    await user.click(submit());
+    await waitFor(() => expect(logins()).toBe(2));
   });
 });
 

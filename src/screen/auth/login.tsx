@@ -48,6 +48,8 @@ export default function LoginScreen() {
   rememberMeRef.current = rememberMe;
   const banner = useRef<BannerRequest | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  // Each sign-in issues a token: a second Submit while one runs is ignored.
+  const signingIn = useRef(false);
 
   useEffect(() => {
     void (async () => {
@@ -82,8 +84,12 @@ export default function LoginScreen() {
       showTopMessage('Please fill in all fields');
       return;
     }
+    if (signingIn.current) return;
+    signingIn.current = true;
     const trimmed = email.trim();
     const ok = await auth.login(trimmed, password);
+    // After a success the page is on its way out; it stays guarded until it is gone.
+    if (!ok) signingIn.current = false;
     if (!route.mounted) return;
     if (!ok) {
       const error = container.read(authErrorProvider);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import logo from '../../assets/images/applogo.svg';
 import { consoleLine } from '../../core/logging/logger';
 import { useNavigator, useRoute } from '../../core/navigation';
@@ -14,6 +14,9 @@ export default function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
   const container = useContainer();
+  // A sign-in module that cannot be fetched ends the splash in the route's error view.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  if (failure) throw failure.error;
 
   useEffect(() => {
     let cancelled = false;
@@ -28,6 +31,8 @@ export default function SplashScreen() {
     // the token restore, and a launch lands where the state reads at that moment.
     // Fetched while the logo shows, so the first screen's script stays small.
     const auth = import('../../providers/auth_provider');
+    // Handled where it is awaited; a page that left before then must not raise it unhandled.
+    auth.catch(() => {});
 
     void (async () => {
       await wait(FIRST_WAIT_MS);
@@ -36,8 +41,15 @@ export default function SplashScreen() {
       await wait(SECOND_WAIT_MS);
       if (!shown()) return;
 
-      const { authNotifierProvider, currentUserProvider, isAuthenticatedProvider } = await auth;
+      let module: Awaited<typeof auth>;
+      try {
+        module = await auth;
+      } catch (error) {
+        if (shown()) setFailure({ error });
+        return;
+      }
       if (!shown()) return;
+      const { authNotifierProvider, currentUserProvider, isAuthenticatedProvider } = module;
       const isAuthenticated = container.read(isAuthenticatedProvider);
       consoleLine(`🔐 SplashScreen: isAuthenticated: ${isAuthenticated}`);
       if (!isAuthenticated) {

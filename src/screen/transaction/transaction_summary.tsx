@@ -1,7 +1,205 @@
-import PlaceholderScreen from '../placeholder_screen';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useMessenger, useNavigator, useRoute, type BusyHandle } from '../../core/navigation';
+import { AppColors } from '../../core/ui/colors';
+import { PageFrame } from '../../core/ui/page_frame';
+import { h, r, sp, w } from '../../core/ui/screen_util';
+import { formatCurrency } from '../../core/utils/format_currency';
+import { TransactionReceiptScreen } from './transaction_receipt';
+import {
+  isSuccessResult,
+  receiptFromResult,
+  reportedFailureMessage,
+  thrownFailureMessage,
+} from './transaction_result';
 import type { TransactionSummaryData } from './transaction_summary_data';
+import { DetailRow, PinDot } from './summary_views';
+import './transaction_summary.css';
+
+export const PIN_LENGTH = 4;
+/** Lets the fourth dot show before the payment starts, and a quick delete cancel it. */
+export const AUTO_SUBMIT_DELAY_MS = 120;
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PIN_LENGTH);
 
 /** The shared confirm-with-PIN page; pushed by a paying feature with its data. */
 export function TransactionSummaryScreen({ data }: { data: TransactionSummaryData }) {
-  return <PlaceholderScreen title={`Transaction Summary: ${data.serviceTitle}`} />;
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  const routeRef = useRef(route);
+  useEffect(() => {
+    routeRef.current = route;
+  }, [route]);
+
+  // The entry this page was pushed as: it is the top one while the page first draws.
+  const [ownEntry] = useState(() => navigator.top);
+
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [pin, setPinState] = useState('');
+  const pinRef = useRef('');
+  // The ref is the guard (read synchronously by every path); the state only redraws.
+  const [processing, setProcessingState] = useState(false);
+  const processingRef = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const setPin = (text: string) => {
+    pinRef.current = text;
+    setPinState(text);
+  };
+  const setProcessing = (value: boolean) => {
+    processingRef.current = value;
+    setProcessingState(value);
+  };
+  const focusPin = () => inputRef.current?.focus({ preventScroll: true });
+
+  useEffect(() => {
+    const pending = timers.current;
+    const frame = requestAnimationFrame(() => {
+      if (routeRef.current.mounted) focusPin();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  // Focused once the busy dialog is gone: until then the page is inert and refuses focus.
+  const [refocus, setRefocus] = useState(0);
+  const focusPending = useRef(false);
+  useEffect(() => {
+    if (!focusPending.current || !route.isCurrent || processingRef.current) return;
+    focusPending.current = false;
+    focusPin();
+  }, [refocus, route.isCurrent]);
+
+  const recover = (message: string) => {
+    setPin('');
+    setProcessing(false);
+    focusPending.current = true;
+    setRefocus((n) => n + 1);
+    messenger.showSnackBar({ message, backgroundColor: AppColors.error });
+  };
+
+  const confirmTransaction = async () => {
+    if (processingRef.current || pinRef.current.length !== PIN_LENGTH) return;
+    setProcessing(true);
+    inputRef.current?.blur();
+    const pin = pinRef.current;
+    let busy: BusyHandle | undefined;
+    try {
+      busy = navigator.showBusyDialog();
+      const result = await data.onConfirm(pin);
+      // Closing the handle is harmless once it is gone, and a page left behind must not leave a spinner over the app.
+      busy.close();
+      if (!routeRef.current.mounted) return;
+      if (typeof result !== 'object' || result === null) throw new Error('Invalid transaction result');
+      if (isSuccessResult(result)) {
+        const receipt = <TransactionReceiptScreen data={receiptFromResult(data, result)} />;
+        if (navigator.top === ownEntry) {
+          void navigator.pushReplacement(receipt);
+        } else {
+          // Something was opened above this page meanwhile: replace this page, not that one.
+          routeRef.current.close();
+          void navigator.push(receipt);
+        }
+        return;
+      }
+      recover(reportedFailureMessage(result));
+    } catch (failure) {
+      busy?.close();
+      if (!routeRef.current.mounted) return;
+      recover(thrownFailureMessage(failure));
+    }
+  };
+
+  const onPinChanged = (e: ChangeEvent<HTMLInputElement>) => {
+    const text = digitsOnly(e.target.value);
+    setPin(text);
+    if (text.length !== PIN_LENGTH || processingRef.current) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      // Checked again: the PIN may have been edited, or the button tapped, in the meantime.
+      if (routeRef.current.mounted && pinRef.current.length === PIN_LENGTH && !processingRef.current) {
+        void confirmTransaction();
+      }
+    }, AUTO_SUBMIT_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  // Keeps the caret at the end, so nothing can be selected or inserted mid-way.
+  const onSelect = () => {
+    const input = inputRef.current;
+    if (!input) return;
+    const end = input.value.length;
+    if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+  };
+
+  const complete = pin.length === PIN_LENGTH;
+
+  return (
+    <PageFrame title="Transaction Summary">
+      <div
+        className="summary-panel"
+        style={{ padding: `${h(24)} ${w(20)}` }}
+        onClick={() => {
+          if (!processingRef.current) focusPin();
+        }}
+      >
+        <h2 className="summary-heading" style={{ fontSize: sp(18), marginBottom: h(14) }}>
+          Transaction Details
+        </h2>
+        <section
+          className="summary-card"
+          aria-label="Transaction Details"
+          style={{ borderRadius: r(16), padding: `${h(6)} ${w(16)}` }}
+        >
+          <DetailRow label="Service" value={data.serviceTitle} />
+          <DetailRow label="From" value="Wallet" />
+          <DetailRow label="Account Name" value={data.recipientName} />
+          {data.recipientAccount != null && <DetailRow label="Account Number" value={data.recipientAccount} />}
+          <DetailRow label="Amount" value={formatCurrency(data.amountText)} />
+          {data.note !== '' && <DetailRow label="Description" value={data.note} />}
+        </section>
+
+        <p className="summary-pin-prompt" style={{ fontSize: sp(16), marginTop: h(32) }}>
+          Enter your 4-digit transaction PIN
+        </p>
+        <div className="summary-pin-boxes" style={{ marginTop: h(20), gap: w(14) }} aria-hidden>
+          {Array.from({ length: PIN_LENGTH }, (_, i) => (
+            <PinDot key={i} filled={pin.length > i} />
+          ))}
+        </div>
+        <input
+          ref={inputRef}
+          className="summary-pin-input"
+          type="password"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="off"
+          aria-label="Transaction PIN"
+          value={pin}
+          readOnly={processing}
+          onChange={onPinChanged}
+          onSelect={onSelect}
+          onContextMenu={(e) => e.preventDefault()}
+        />
+
+        <div style={{ flex: 1, minHeight: h(32) }} />
+        <button
+          type="button"
+          className="summary-confirm"
+          data-ready={complete}
+          disabled={!complete || processing}
+          style={{ height: h(52), borderRadius: r(12), fontSize: sp(16) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            void confirmTransaction();
+          }}
+        >
+          Confirm Payment
+        </button>
+      </div>
+    </PageFrame>
+  );
 }

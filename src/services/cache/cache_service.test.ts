@@ -176,6 +176,17 @@ describe('entries with a validity', () => {
     });
   });
 
+  it.each<[string, (c: CacheService) => Promise<void>, string]>([
+    ['user profile', (c) => c.cacheUserProfile({ id: 7, wallet_verification: { bvn: '22334455667', nin: '12345678901', city: 'Ikeja' } }), 'cache_user_profile'],
+    ['foreign account', (c) => c.cacheForeignAccount('usd', { holder: { nin: '12345678901', city: 'Ikeja' } }), 'cache_foreign_account_USD'],
+    ['raw list', (c) => c.cacheCableNetworks([{ id: 1, owner: [{ bvn: '22334455667', city: 'Ikeja' }] }]), 'cable_networks'],
+  ])('stores a %s without identity numbers at any depth', async (_case, write, key) => {
+    await write(cache);
+    const stored = store.data.get(key)!;
+    expect(stored).toContain('"city":"Ikeja"');
+    expect(stored).not.toMatch(/bvn|nin|22334455667|12345678901/);
+  });
+
   it('never writes the stored user record into a line when it cannot be read', async () => {
     // The engine's own JSON error would quote this text, identity numbers and all.
     store.data.set('cache_user_profile', '{"bvn":"22334455667","x":NaN}');

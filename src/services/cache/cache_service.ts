@@ -48,6 +48,25 @@ function decodeJson(text: string): unknown {
   }
 }
 
+// Identity numbers stay in memory only: the device's preferences are plain storage.
+const IDENTITY_NUMBER_KEYS: ReadonlySet<string> = new Set(['bvn', 'nin']);
+
+/** A copy without identity numbers, at every depth. */
+function withoutIdentityNumbers(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutIdentityNumbers);
+  if (!isJsonObject(value)) return value;
+  const copy: JsonObject = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (!IDENTITY_NUMBER_KEYS.has(key)) copy[key] = withoutIdentityNumbers(item);
+  }
+  return copy;
+}
+
+/** The stored text of a cached value. */
+function storedText(value: unknown): string {
+  return JSON.stringify(withoutIdentityNumbers(value));
+}
+
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -134,7 +153,7 @@ export class CacheService {
   private async _setCache(key: string, map: JsonObject): Promise<boolean> {
     try {
       const store = preferences();
-      await store.set(`cache_${key}`, JSON.stringify(map));
+      await store.set(`cache_${key}`, storedText(map));
       await store.set(`timestamp_${key}`, String(Date.now()));
       return true;
     } catch (error) {
@@ -308,7 +327,7 @@ export class CacheService {
 
   private async _setRawList(key: string, list: readonly JsonObject[], icon: string, noun: string): Promise<void> {
     try {
-      await preferences().set(key, JSON.stringify(list));
+      await preferences().set(key, storedText(list));
       // A list without its fresh stamp is reported as a failed write, not as cached.
       await this._stamp(key, new Date());
       consoleLine(`${icon} CacheService: Cached ${list.length} ${noun} with timestamp`);

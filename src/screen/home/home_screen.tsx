@@ -1,0 +1,6 @@
+import { HomeDashboard } from './home_dashboard';
+
+/** The shell's Home tab. */
+export function HomeScreen() {
+  return <HomeDashboard />;
+}

@@ -1,0 +1,106 @@
+import { Copy } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { failureText } from '../../core/exceptions/api_exception';
+import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useContainer, useRead, useWatch } from '../../core/state';
+import { AppColors } from '../../core/ui/colors';
+import { PageFrame } from '../../core/ui/page_frame';
+import { h, sp, w } from '../../core/ui/screen_util';
+import { parseDecimal } from '../../core/utils/decimal';
+import { formatCurrency } from '../../core/utils/format_currency';
+import type { UserModel } from '../../models/auth/user_model';
+import { clipboard } from '../../platform/clipboard';
+import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
+import { settingsRepositoryProvider } from '../../providers/settings_provider';
+import { WithdrawDialog } from './withdraw_dialog';
+import './more.css';
+
+/** The commission as a number: 0 when absent or when its text is not a plain decimal. */
+export function commissionOf(user: UserModel | null): number {
+  return parseDecimal(user?.profile?.commission ?? '0') ?? 0;
+}
+
+export default function ReferralScreen() {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const route = useRoute();
+  const container = useContainer();
+  const auth = useRead(authNotifierProvider.notifier);
+  const settings = useRead(settingsRepositoryProvider);
+  const user = useWatch(currentUserProvider);
+  const [busy, setBusyState] = useState(false);
+  const running = useRef(false);
+
+  const setBusy = (value: boolean) => {
+    running.current = value;
+    setBusyState(value);
+  };
+  const snack = (message: string, error: boolean) =>
+    messenger.showSnackBar({ message, backgroundColor: error ? AppColors.error : AppColors.primary, duration: 4000 });
+
+  const code = user?.profile ? user.profile.refId : null;
+
+  const copyCode = async () => {
+    if (!code) return;
+    try {
+      await clipboard().writeText(code);
+    } catch {
+      if (route.mounted) snack('Could not copy the referral code', true);
+      return;
+    }
+    if (route.mounted) snack('Referral code copied!', false);
+  };
+
+  const redeem = async (amount: number) => {
+    setBusy(true);
+    try {
+      const response = await settings.redeemCommission(amount);
+      if (!route.mounted) return;
+      if (response.success) {
+        // The service's figure, never a cached one that would invite a second withdrawal.
+        await auth.forceRefreshUserInfo();
+        if (route.mounted) snack('Earnings withdrawn to your wallet!', false);
+      } else {
+        snack(response.message || 'Withdrawal failed', true);
+      }
+    } catch (error) {
+      if (route.mounted) snack('Error: ' + failureText(error), true);
+    } finally {
+      if (route.mounted) setBusy(false);
+      else running.current = false;
+    }
+  };
+
+  const openWithdraw = async () => {
+    if (running.current) return;
+    running.current = true;
+    const available = commissionOf(container.read(currentUserProvider));
+    const amount = await navigator.showDialog<number>(<WithdrawDialog available={available} />);
+    running.current = false;
+    if (amount !== undefined && route.mounted) await redeem(amount);
+  };
+
+  return (
+    <PageFrame title="Referral">
+      <div className="referral" style={{ padding: `${h(28)} ${w(24)} ${h(32)}` }}>
+        <h2>Referral Balance</h2>
+        <p className="referral-balance" style={{ fontSize: sp(32) }}>
+          {formatCurrency(commissionOf(user))}
+        </p>
+        <p className="referral-info" style={{ fontSize: sp(14) }}>
+          Any customer who registers with your referral code, you will earn 2% of whatever transaction they do.
+        </p>
+        <h2>Your Referral Code</h2>
+        <div className="referral-code">
+          <strong aria-label="Referral code">{code ?? '—'}</strong>
+          <button type="button" aria-label="Copy referral code" onClick={() => void copyCode()}>
+            <Copy size={20} />
+          </button>
+        </div>
+        <button type="button" className="btn-primary" disabled={busy} onClick={() => void openWithdraw()}>
+          {busy ? 'Processing...' : 'Withdraw Referral Earnings'}
+        </button>
+      </div>
+    </PageFrame>
+  );
+}
