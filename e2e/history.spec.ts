@@ -9,7 +9,8 @@ test.beforeEach(async ({ page }) => {
   await new AppPage(page).resetSandbox();
 });
 
-test('the demo customer searches the history, filters a month, pages to the end and opens a receipt', async ({ page }) => {
+test('the demo customer searches the history, filters a month, pages to the end and shares a receipt', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const app = new AppPage(page);
   const login = new LoginPage(page);
   const history = new HistoryPage(page);
@@ -23,8 +24,7 @@ test('the demo customer searches the history, filters a month, pages to the end 
   await login.waitUntilShown();
   await login.signIn('demo@halvo.test', 'Demo1234');
   await expect(page.locator(routeShown('/homeNav'))).toBeVisible();
-  // The home shell holds the tab once it lands; until then the e2e build shows the tab alone.
-  await app.pushNamed('/e2eActivity');
+  await page.getByRole('tab', { name: 'Activity' }).click();
 
   await expect(page.getByRole('heading', { name: 'Transaction History' })).toBeVisible();
   await expect(history.rows().first()).toBeVisible();
@@ -72,13 +72,25 @@ test('the demo customer searches the history, filters a month, pages to the end 
   await expect(page.getByText('All transactions loaded')).toBeInViewport();
   await app.screenshot('history_all_loaded');
 
-  // A row opens its receipt.
-  const row = history.rows().last();
-  const title = await row.locator('.activity-tile-title').textContent();
+  // A row opens its receipt; headless Chromium has no share sheet, so sharing lands on the clipboard.
+  const row = history.rows().filter({ hasText: 'Transfer to' }).last();
+  const title = (await row.locator('.activity-tile-title').textContent())!;
+  const amount = (await row.locator('.activity-tile-amount').textContent())!.replace(/^[+-]/, '');
+  const status = (await row.locator('.activity-status-chip').textContent())!;
   await row.getByRole('button').click();
-  await expect(app.topRoute().getByRole('heading', { name: /^Transaction Receipt/ })).toBeVisible();
-  await expect(app.topRoute().getByText(title!).first()).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  const receipt = page.getByTestId('receipt-card').last();
+  await expect(receipt).toBeVisible();
+  await expect(receipt).toContainText(title);
+  await expect(receipt).toContainText(status);
+  await app.screenshot('history_receipt');
+  await app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
+  await expect(page.getByRole('status')).toHaveText('Receipt details copied to clipboard!');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const lines = copied.split('\n');
+  expect(lines.slice(0, 4)).toEqual(['Halvo Receipt', `Service: ${title}`, `Amount: ${amount}`, `Status: ${status}`]);
+  expect(lines[4]).toMatch(/^Ref: HLV\d+$/);
+
+  await app.topRoute().getByRole('button', { name: 'Go Back' }).click();
   await expect(history.chip()).toBeVisible();
 });
 
@@ -90,7 +102,7 @@ test('an empty date range and a failed load show their own views', async ({ page
   await login.waitUntilShown();
   await login.signIn('demo@halvo.test', 'Demo1234');
   await expect(page.locator(routeShown('/homeNav'))).toBeVisible();
-  await app.pushNamed('/e2eActivity');
+  await page.getByRole('tab', { name: 'Activity' }).click();
   await expect(history.rows().first()).toBeVisible();
 
   await history.filterButton().click();

@@ -70,9 +70,5 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/transactionPinSetup', page(() => import('./screen/pin/transaction_pin_setup'))],
   ['/transactionReceipt', page(() => import('./screen/transaction/transaction_receipt'))],
   ['/claimCards', placeholder('Claim Your Card')],
-  // The history tab alone, for browser journeys until the home shell holds it; left out of other builds.
-  ...(import.meta.env.MODE === 'e2e'
-    ? ([['/e2eActivity', page(() => import('./screen/activity/activity_e2e_page'))]] as const)
-    : []),
 ]);
 

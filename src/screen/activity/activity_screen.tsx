@@ -4,6 +4,7 @@ import { useContainer, useWatch } from '../../core/state';
 import { h, sp, w } from '../../core/ui/screen_util';
 import type { TransactionModel } from '../../models/transaction/transaction_model';
 import { transactionNotifierProvider, type TransactionFilters } from '../../providers/transaction_provider';
+import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
 import { filtersInForce, hasDateFilter, receiptData, type DateRange } from './activity_rules';
 import { EmptyView, ErrorView, FilterRow, ListFooter, LoadingView, SearchField, TransactionTile } from './activity_views';
@@ -55,11 +56,11 @@ export function ActivityScreen() {
 
   useEffect(() => {
     alive.current = true;
-    load({});
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, []);
+  useAfterFirstFrame(() => load({}));
 
   const onSearch = (text: string) => {
     setSearchText(text);
