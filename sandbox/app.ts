@@ -11,6 +11,7 @@ import { registerFundingRoutes } from './routes/funding';
 import { registerHistoryRoutes } from './routes/history';
 import { POS_STATUSES, registerSettingsRoutes, setPosStatus, type PosStatus } from './routes/settings';
 import { registerTransferRoutes } from './routes/transfers';
+import { seedDemoHistory } from './seed_history';
 
 export type SandboxEnv = { Variables: { customer: Customer } };
 export type SandboxApp = Hono<SandboxEnv>;
@@ -35,6 +36,15 @@ export function createSandbox(db: SandboxDb = createDb()) {
     const fault = (await c.req.json()) as Fault;
     db.faults.push(fault);
     return c.json({ ok: true });
+  });
+  app.post('/__sandbox/history', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { count?: unknown };
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100_000) {
+      return c.json({ ok: false, message: 'count must be a whole number from 1 to 100000' }, 422);
+    }
+    seedDemoHistory(db, count);
+    return c.json({ ok: true, count });
   });
 
   // The mails the service would have sent (new passwords, e-mail codes), newest last.

@@ -1,38 +1,187 @@
-// Stand-in until the history state lands: only the PIN creation the PIN pages need.
+import { failureText } from '../core/exceptions/api_exception';
+import { consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import { ApiService, type JsonObject } from '../core/network/api_service';
-import { provider, stateNotifierProvider, StateNotifier } from '../core/state';
+import { StateNotifier, provider, stateNotifierProvider } from '../core/state';
+import type { TransactionModel } from '../models/transaction/transaction_model';
+import { TransactionRepository } from '../repositories/transaction_repository';
 
+export interface TransactionStateChanges {
+  readonly isLoading?: boolean;
+  readonly isLoadingMore?: boolean;
+  readonly error?: string | null;
+  readonly transactions?: readonly TransactionModel[];
+  readonly lastTransaction?: JsonObject;
+  readonly currentPage?: number;
+  readonly hasMore?: boolean;
+}
+
+/** The loaded history and the busy flags the history and the PIN pages share. */
 export class TransactionState {
-  constructor(
-    readonly isLoading = false,
-    readonly error: string | null = null,
-  ) {}
+  /** A first-page load or a PIN creation is running. */
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly error: string | null;
+  /** Null until the first successful load. */
+  readonly transactions: readonly TransactionModel[] | null;
+  readonly lastTransaction: JsonObject | null;
+  readonly currentPage: number;
+  readonly hasMore: boolean;
+
+  constructor(f: TransactionStateChanges = {}) {
+    this.isLoading = f.isLoading ?? false;
+    this.isLoadingMore = f.isLoadingMore ?? false;
+    this.error = f.error ?? null;
+    this.transactions = f.transactions ?? null;
+    this.lastTransaction = f.lastTransaction ?? null;
+    this.currentPage = f.currentPage ?? 1;
+    this.hasMore = f.hasMore ?? false;
+  }
+
+  /** Every field not named keeps its value; naming `error` as null clears it. */
+  copyWith(changes: TransactionStateChanges): TransactionState {
+    return new TransactionState({
+      isLoading: changes.isLoading ?? this.isLoading,
+      isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,
+      error: 'error' in changes ? (changes.error ?? null) : this.error,
+      transactions: changes.transactions ?? this.transactions ?? undefined,
+      lastTransaction: changes.lastTransaction ?? this.lastTransaction ?? undefined,
+      currentPage: changes.currentPage ?? this.currentPage,
+      hasMore: changes.hasMore ?? this.hasMore,
+    });
+  }
+}
+
+/** The filters of one history load; dates in the wire form YYYY-MM-DD. */
+export interface TransactionFilters {
+  readonly search?: string;
+  readonly startDate?: string;
+  readonly endDate?: string;
 }
 
 export class TransactionNotifier extends StateNotifier<TransactionState> {
-  constructor(private readonly api: ApiService) {
+  // Bumped by every first-page load: a reply of an older search or date range is dropped.
+  private generation = 0;
+  // The generation whose first page is still on its way, if any.
+  private pendingGeneration: number | null = null;
+  // Bumped by every next-page load and by every applied first page, so only the latest
+  // next-page request may end `isLoadingMore`.
+  private pageRequest = 0;
+
+  constructor(private readonly repository: TransactionRepository) {
     super(new TransactionState());
   }
 
-  async createTransactionPin(pin: string): Promise<ApiResponse<JsonObject | undefined>> {
-    this.state = new TransactionState(true, null);
+  /** Loads page 1 with the filters and replaces the list. Never throws. */
+  async getTransactions(filters: TransactionFilters = {}): Promise<ApiResponse<TransactionModel[]>> {
+    const generation = ++this.generation;
+    this.pendingGeneration = generation;
     try {
-      const response = await this.api.postSimple('/transactions/create-pin', { pin, pin_confirmation: pin });
-      this.state = new TransactionState(false, null);
+      this.state = this.state.copyWith({ isLoading: true, error: null });
+      consoleLine('📊 TransactionProvider: Getting transactions');
+      const response = await this.repository.searchTransactions({ ...filters });
+      if (generation !== this.generation) return response;
+      this.pendingGeneration = null;
+
+      if (response.success) {
+        const lastPage = response.statusCode ?? 1;
+        const hasMore = lastPage >= 2;
+        consoleLine('📊 TransactionProvider: Transactions retrieved successfully');
+        consoleLine(`📊 TransactionProvider: last_page=${lastPage}, hasMore=${hasMore}`);
+        // A next page still under way belongs to the list being replaced.
+        this.pageRequest++;
+        this.state = this.state.copyWith({
+          isLoading: false,
+          isLoadingMore: false,
+          transactions: response.data ?? [],
+          error: null,
+          currentPage: 1,
+          hasMore,
+        });
+      } else {
+        consoleLine(`📊 TransactionProvider: Failed to get transactions - ${response.message}`);
+        this.state = this.state.copyWith({ isLoading: false, error: response.message, hasMore: false });
+      }
       return response;
     } catch (error) {
-      const failed = ApiResponse.failure<JsonObject | undefined>(error);
-      this.state = new TransactionState(false, failed.message);
-      return failed;
+      const text = failureText(error);
+      consoleLine(`📊 TransactionProvider: Error getting transactions - ${text}`);
+      if (generation === this.generation) {
+        this.pendingGeneration = null;
+        this.state = this.state.copyWith({ isLoading: false, error: text });
+      }
+      return new ApiResponse<TransactionModel[]>({ success: false, message: text });
+    }
+  }
+
+  /** Loads the page after the last one and appends it; at most one runs at a time. */
+  async loadMore(filters: TransactionFilters = {}): Promise<void> {
+    if (!this.state.hasMore || this.state.isLoadingMore) return;
+    // While a first page is on its way the page numbers belong to the list it replaces.
+    if (this.pendingGeneration !== null) return;
+    const generation = this.generation;
+    const request = ++this.pageRequest;
+    const page = this.state.currentPage + 1;
+    try {
+      this.state = this.state.copyWith({ isLoadingMore: true });
+      const response = await this.repository.searchTransactions({ ...filters, page });
+      if (request !== this.pageRequest) return;
+      if (generation !== this.generation) {
+        this.state = this.state.copyWith({ isLoadingMore: false });
+        return;
+      }
+      if (!response.success || !response.data) {
+        this.state = this.state.copyWith({ isLoadingMore: false, hasMore: false });
+        return;
+      }
+      const lastPage = response.statusCode ?? 1;
+      this.state = this.state.copyWith({
+        isLoadingMore: false,
+        transactions: [...(this.state.transactions ?? []), ...response.data],
+        currentPage: page,
+        hasMore: page < lastPage,
+      });
+    } catch {
+      if (request === this.pageRequest) this.state = this.state.copyWith({ isLoadingMore: false });
+    }
+  }
+
+  /** Sets the customer's transaction PIN. Never throws; the PIN never reaches the console. */
+  async createTransactionPin(pin: string): Promise<ApiResponse<JsonObject | undefined>> {
+    this.state = this.state.copyWith({ isLoading: true, error: null });
+    consoleLine('🔐 TransactionProvider: Creating transaction PIN');
+    try {
+      const response = await this.repository.createTransactionPin(pin, pin);
+      if (response.success) {
+        consoleLine('🔐 TransactionProvider: Transaction PIN created successfully');
+        this.state = this.state.copyWith({ isLoading: false, lastTransaction: response.data ?? {}, error: null });
+      } else {
+        consoleLine(`🔐 TransactionProvider: Failed to create PIN - ${response.message}`);
+        this.state = this.state.copyWith({ isLoading: false, error: response.message });
+      }
+      return response;
+    } catch (error) {
+      const text = failureText(error);
+      consoleLine(`🔐 TransactionProvider: Error creating PIN - ${text}`);
+      this.state = this.state.copyWith({ isLoading: false, error: text });
+      return new ApiResponse<JsonObject | undefined>({ success: false, message: text });
     }
   }
 }
 
-export const transactionNotifierProvider = stateNotifierProvider(
-  () => new TransactionNotifier(ApiService.instance),
-  'transactionNotifierProvider',
+export const transactionRepositoryProvider = provider(
+  () => new TransactionRepository(ApiService.instance),
+  'transactionRepositoryProvider',
 );
+
+/**
+ * One notifier for the run of the app, so the history outlives the Activity tab;
+ * it belongs to the signed-in customer and is dropped at sign-out.
+ */
+export const transactionNotifierProvider = stateNotifierProvider((ref) => {
+  ref.container.registerCustomerState(transactionNotifierProvider);
+  return new TransactionNotifier(ref.read(transactionRepositoryProvider));
+}, 'transactionNotifierProvider');
 
 export const transactionLoadingProvider = provider(
   (ref) => ref.watch(transactionNotifierProvider).isLoading,

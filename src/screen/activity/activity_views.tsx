@@ -1,0 +1,224 @@
+import {
+  ArrowDown,
+  ArrowLeftRight,
+  ArrowUp,
+  CircleCheck,
+  CircleExclamationPoint,
+  CircleX,
+  Clock,
+  CreditCard,
+  CreditCardReader,
+  ReceiptText,
+  RefreshCw,
+  RotateCcw,
+  Search,
+  Send,
+  SlidersHorizontal,
+  Smartphone,
+  Tv,
+  Wallet,
+  Wifi,
+  X,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import { memo, useRef } from 'react';
+import { h, r, sp, w } from '../../core/ui/screen_util';
+import type { TransactionModel } from '../../models/transaction/transaction_model';
+import {
+  amountText,
+  emptyTexts,
+  isKnownType,
+  rangeChipText,
+  rowDate,
+  serviceIcon,
+  statusTone,
+  txTitle,
+  type DateRange,
+  type RowIcon,
+} from './activity_rules';
+
+const ICONS: Record<RowIcon, LucideIcon> = {
+  success: CircleCheck,
+  failed: CircleX,
+  pending: Clock,
+  refund: RotateCcw,
+  airtime: Smartphone,
+  data: Wifi,
+  transfer: Send,
+  card: CreditCard,
+  cable: Tv,
+  bill: Zap,
+  wallet: Wallet,
+  pos: CreditCardReader,
+  conversion: ArrowLeftRight,
+  credit: ArrowDown,
+  debit: ArrowUp,
+  receipt: ReceiptText,
+};
+
+export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="activity-search" style={{ height: h(50), borderRadius: r(12) }}>
+      <Search size={20} aria-hidden="true" />
+      {/* Not type=search: the browser would add a clear button of its own beside ours. */}
+      <input
+        ref={input}
+        type="text"
+        value={value}
+        placeholder="Search phone number or reference..."
+        aria-label="Search phone number or reference..."
+        autoComplete="off"
+        enterKeyHint="search"
+        onChange={(e) => onChange(e.target.value)}
+        style={{ fontSize: sp(15) }}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          className="activity-icon-button"
+          aria-label="Clear search"
+          onClick={() => {
+            onChange('');
+            input.current?.focus();
+          }}
+        >
+          <X size={18} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function FilterRow({
+  range,
+  onOpenSheet,
+  onClearRange,
+}: {
+  range: DateRange;
+  onOpenSheet: () => void;
+  onClearRange: () => void;
+}) {
+  const active = range.start !== null || range.end !== null;
+  return (
+    <div className="activity-filter-row" style={{ gap: w(8), marginTop: h(10) }}>
+      {active && (
+        <span className="activity-range-chip" style={{ fontSize: sp(13) }} data-testid="range-chip">
+          <span>{rangeChipText(range)}</span>
+          <button type="button" className="activity-chip-close" aria-label="Clear date filter" onClick={onClearRange}>
+            <X size={14} />
+          </button>
+        </span>
+      )}
+      <button
+        type="button"
+        className={active ? 'activity-filter-button active' : 'activity-filter-button'}
+        aria-pressed={active}
+        onClick={onOpenSheet}
+        style={{ fontSize: sp(13), borderRadius: r(10) }}
+      >
+        <SlidersHorizontal size={16} aria-hidden="true" />
+        Filter Transaction
+      </button>
+    </div>
+  );
+}
+
+/** One entry; memoised so that paging and scrolling re-render only the rows that change. */
+export const TransactionTile = memo(function TransactionTile({
+  tx,
+  onOpen,
+}: {
+  tx: TransactionModel;
+  onOpen: (tx: TransactionModel) => void;
+}) {
+  const title = txTitle(tx);
+  const tone = statusTone(tx.status);
+  const Icon = ICONS[serviceIcon(tx, title)];
+  const description = tx.description ?? '';
+  // Sizes and colours come from classes: rows are rebuilt while scrolling, and inline
+  // styles would be parsed again for every one.
+  return (
+    <button type="button" className="activity-tile" onClick={() => onOpen(tx)}>
+      <span className={`activity-badge tone-${tone}`}>
+        <Icon size={22} aria-hidden="true" />
+      </span>
+      <span className="activity-tile-body">
+        <span className="activity-tile-title">{title}</span>
+        {description !== '' && <span className="activity-tile-description">{description}</span>}
+        <span className="activity-tile-amount-line">
+          <span className={isKnownType(tx.type) ? 'activity-tile-amount' : 'activity-tile-amount other'}>{amountText(tx)}</span>
+          <span className={`activity-status-chip tone-${tone}`}>{tx.status}</span>
+        </span>
+      </span>
+      <span className="activity-tile-date">{rowDate(tx.createdAt)}</span>
+    </button>
+  );
+});
+
+export function ListFooter({
+  isLoadingMore,
+  hasMore,
+  onLoadMore,
+}: {
+  isLoadingMore: boolean;
+  hasMore: boolean;
+  onLoadMore: () => void;
+}) {
+  let content;
+  if (isLoadingMore) content = <span className="spinner small" role="progressbar" aria-label="Loading more" />;
+  else if (!hasMore) content = <span className="activity-all-loaded" style={{ fontSize: sp(12) }}>All transactions loaded</span>;
+  else
+    content = (
+      <button type="button" className="activity-load-more" onClick={onLoadMore} style={{ fontSize: sp(14) }}>
+        Load More
+      </button>
+    );
+  return (
+    <>
+      <div className="activity-footer" style={{ height: h(64) }}>
+        {content}
+      </div>
+      <div className="activity-footer-room" aria-hidden="true" />
+    </>
+  );
+}
+
+export function LoadingView() {
+  return (
+    <div className="activity-centre">
+      <span className="spinner" role="progressbar" aria-label="Loading transactions" />
+    </div>
+  );
+}
+
+export function EmptyView({ searchText, range }: { searchText: string; range: DateRange }) {
+  const { line, hint } = emptyTexts(searchText, range);
+  return (
+    <div className="activity-centre" style={{ gap: h(8), padding: w(24) }}>
+      <ReceiptText size={56} className="activity-empty-icon" aria-hidden="true" />
+      <p className="activity-empty-line" style={{ fontSize: sp(16) }}>
+        {line}
+      </p>
+      <p className="activity-empty-hint" style={{ fontSize: sp(13) }}>
+        {hint}
+      </p>
+    </div>
+  );
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="activity-centre" role="alert" style={{ gap: h(12), padding: w(24) }}>
+      <CircleExclamationPoint size={56} className="activity-error-icon" aria-hidden="true" />
+      <p className="activity-error-text" style={{ fontSize: sp(15) }}>
+        {message}
+      </p>
+      <button type="button" className="activity-retry" onClick={onRetry} style={{ fontSize: sp(14), borderRadius: r(10) }}>
+        <RefreshCw size={16} aria-hidden="true" />
+        Retry
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+// jsdom lays nothing out; a phone-sized window keeps the first screen of rows in tests.
+const FALLBACK_VIEWPORT = 926;
+const OVERSCAN_ROWS = 6;
+
+interface Window {
+  readonly first: number;
+  readonly last: number;
+}
+
+function visibleWindow(scrollTop: number, viewport: number, rowHeight: number, count: number): Window {
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowHeight) + OVERSCAN_ROWS);
+  return { first, last };
+}
+
+/** The height of one element styled `height: css`, kept in step with the screen factors. */
+function useMeasuredHeight(css: string, fallback: number) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(fallback);
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (!el) return;
+    const measure = () => setHeight(el.getBoundingClientRect().height || fallback);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [css, fallback]);
+  const probeView = <div ref={probe} aria-hidden="true" style={{ position: 'absolute', visibility: 'hidden', height: css, width: 1 }} />;
+  return [height, probeView] as const;
+}
+
+type RenderRow = (item: unknown, index: number) => ReactNode;
+
+/** One placed row; unchanged rows skip rendering when the window moves. */
+const Row = memo(function Row({
+  index,
+  count,
+  height,
+  item,
+  renderRow,
+}: {
+  index: number;
+  count: number;
+  height: number;
+  item: unknown;
+  renderRow: RenderRow;
+}) {
+  return (
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className="vlist-row"
+      style={{ height, transform: `translateY(${index * height}px)` }}
+    >
+      {renderRow(item, index)}
+    </div>
+  );
+});
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** Every row has this height (a CSS length, scaled with the screen). */
+  readonly rowHeight: string;
+  /** The design height of a row, used until the real one is measured. */
+  readonly rowHeightFallback: number;
+  readonly renderRow: (item: T, index: number) => ReactNode;
+  readonly footer: ReactNode;
+  readonly label: string;
+  /** Called on every scroll with the list's scroll box. */
+  readonly onScroll?: (box: HTMLDivElement) => void;
+  readonly className?: string;
+}
+
+/**
+ * A scrolling list that mounts only the rows on screen and a few around them, so a
+ * history of thousands of entries scrolls as lightly as a short one.
+ */
+export function VirtualList<T>({
+  items,
+  rowHeight,
+  rowHeightFallback,
+  renderRow,
+  footer,
+  label,
+  onScroll,
+  className,
+}: VirtualListProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  const [rowPx, probe] = useMeasuredHeight(rowHeight, rowHeightFallback);
+  const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
+  const [win, setWin] = useState<Window>(() => visibleWindow(0, FALLBACK_VIEWPORT, rowHeightFallback, items.length));
+  const count = items.length;
+
+  const update = useCallback(() => {
+    const el = box.current;
+    if (!el) return;
+    const next = visibleWindow(el.scrollTop, viewport, rowPx, count);
+    // Only a change of the window re-renders; scrolling within it costs nothing.
+    setWin((w) => (w.first === next.first && w.last === next.last ? w : next));
+  }, [viewport, rowPx, count]);
+
+  useLayoutEffect(update, [update]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setViewport(el.clientHeight || FALLBACK_VIEWPORT);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScrollRef = useRef(onScroll);
+  useEffect(() => {
+    onScrollRef.current = onScroll;
+  });
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const listener = () => {
+      update();
+      onScrollRef.current?.(el);
+    };
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, [update]);
+
+  // Rows are keyed by their slot: a row scrolled out hands its element to the one scrolled in,
+  // so scrolling updates a few nodes instead of removing and building whole rows.
+  const slots = Math.ceil(viewport / rowPx) + 2 * OVERSCAN_ROWS + 2;
+  const rows: ReactNode[] = [];
+  for (let i = win.first; i < Math.min(win.last, count); i++) {
+    const item = items[i];
+    rows.push(
+      <Row key={i % slots} index={i} count={count} height={rowPx} item={item} renderRow={renderRow as RenderRow} />,
+    );
+  }
+
+  return (
+    <div ref={box} className={`vlist ${className ?? ''}`} data-testid="history-list">
+      {probe}
+      <div role="list" aria-label={label} className="vlist-rows" style={{ height: count * rowPx }}>
+        {rows}
+      </div>
+      {footer}
+    </div>
+  );
+}
