@@ -9,10 +9,15 @@ export interface DeviceContact {
 }
 
 export interface Contacts {
-  /** Asks for read access; false when refused or not possible here. */
+  /** Asks for read access; false when refused. Throws where there is no address book at all. */
   requestPermission(): Promise<boolean>;
   /** Every contact with its phone numbers (no photos), ordered by display name. */
   getAll(): Promise<DeviceContact[]>;
+  /**
+   * Set where the system's own picker lets the customer choose (a browser's): `getAll` then
+   * gives only the contact chosen there, or none when that picker was closed.
+   */
+  readonly choosesItself?: boolean;
 }
 
 export class ContactsUnavailableError extends Error {
@@ -22,13 +27,45 @@ export class ContactsUnavailableError extends Error {
   }
 }
 
-/** Browsers give a web app no address book. */
+interface BrowserContact {
+  readonly name?: readonly string[];
+  readonly tel?: readonly string[];
+}
+
+interface BrowserContactsManager {
+  select(properties: readonly string[], options?: { multiple?: boolean }): Promise<BrowserContact[]>;
+}
+
+function browserPicker(): BrowserContactsManager | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  const manager = (navigator as { contacts?: Partial<BrowserContactsManager> }).contacts;
+  return typeof manager?.select === 'function' ? (manager as BrowserContactsManager) : undefined;
+}
+
+/**
+ * Browsers give a web app no address book; some offer their own contact picker, in
+ * which the customer chooses one contact and nothing else is shared.
+ */
 export class WebContacts implements Contacts {
-  async requestPermission() {
-    return false;
+  get choosesItself(): boolean {
+    return browserPicker() !== undefined;
   }
+
+  async requestPermission(): Promise<boolean> {
+    // The browser's picker is the consent: nothing is shared until a contact is chosen there.
+    if (!browserPicker()) throw new ContactsUnavailableError();
+    return true;
+  }
+
   async getAll(): Promise<DeviceContact[]> {
-    throw new ContactsUnavailableError();
+    const picker = browserPicker();
+    if (!picker) throw new ContactsUnavailableError();
+    const chosen = await picker.select(['name', 'tel'], { multiple: false });
+    return chosen.map((c, i) => ({
+      id: `web-${i}`,
+      displayName: c.name?.find((n) => n.trim() !== '') ?? '',
+      phones: (c.tel ?? []).filter((t) => t !== ''),
+    }));
   }
 }
 

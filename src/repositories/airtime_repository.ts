@@ -1,0 +1,32 @@
+import { sanitizedText } from '../core/interceptors/logging_interceptor';
+import { consoleBodyLine, consoleLine } from '../core/logging/logger';
+import { ApiResponse } from '../core/network/api_response';
+import type { ApiService, JsonObject } from '../core/network/api_service';
+import { AirtimeNetworksResponse } from '../models/airtime/airtime_networks_response';
+import type { BuyAirtimeRequest } from '../models/airtime/buy_airtime_request';
+import { failureText } from '../core/exceptions/api_exception';
+
+/** The airtime calls; every failure comes back as a failed response, never thrown. */
+export class AirtimeRepository {
+  constructor(private readonly apiService: ApiService) {}
+
+  async getAirtimeNetworks(): Promise<ApiResponse<AirtimeNetworksResponse>> {
+    try {
+      consoleLine('📱 AirtimeRepository: Getting airtime networks');
+      return await this.apiService.get('/airtime/networks', AirtimeNetworksResponse.fromJson);
+    } catch (error) {
+      consoleLine(`📱 AirtimeRepository: Error getting airtime networks - ${failureText(error)}`);
+      return ApiResponse.failure(error);
+    }
+  }
+
+  async buyAirtime(request: BuyAirtimeRequest): Promise<ApiResponse<JsonObject | undefined>> {
+    try {
+      consoleBodyLine(() => `📱 AirtimeRepository: Buying airtime - ${sanitizedText(request.toJson())}`);
+      return await this.apiService.postSimple('/buy/airtime', request.toJson());
+    } catch (error) {
+      consoleLine(`📱 AirtimeRepository: Error buying airtime - ${failureText(error)}`);
+      return ApiResponse.failure(error);
+    }
+  }
+}

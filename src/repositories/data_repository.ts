@@ -1,0 +1,32 @@
+import { failureText } from '../core/exceptions/api_exception';
+import { sanitizedText } from '../core/interceptors/logging_interceptor';
+import { consoleBodyLine, consoleLine } from '../core/logging/logger';
+import { ApiResponse } from '../core/network/api_response';
+import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { BuyDataRequest } from '../models/data/buy_data_request';
+import { DataResponse } from '../models/data/data_response';
+
+/** The data bundle calls; every failure comes back as a failed response, never thrown. */
+export class DataRepository {
+  constructor(private readonly apiService: ApiService) {}
+
+  async getDataNetworks(): Promise<ApiResponse<DataResponse>> {
+    try {
+      consoleLine('📶 DataRepository: Getting data networks');
+      return await this.apiService.get('/data/networks', DataResponse.fromJson);
+    } catch (error) {
+      consoleLine(`📶 DataRepository: Error getting data networks - ${failureText(error)}`);
+      return ApiResponse.failure(error);
+    }
+  }
+
+  async buyData(request: BuyDataRequest): Promise<ApiResponse<JsonObject | undefined>> {
+    try {
+      consoleBodyLine(() => `📶 DataRepository: Buying data - ${sanitizedText(request.toJson())}`);
+      return await this.apiService.postSimple('/buy/data', request.toJson());
+    } catch (error) {
+      consoleLine(`📶 DataRepository: Error buying data - ${failureText(error)}`);
+      return ApiResponse.failure(error);
+    }
+  }
+}

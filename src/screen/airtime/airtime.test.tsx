@@ -1,0 +1,185 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueToken } from '../../../sandbox/app';
+import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
+import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
+import { renderApp } from '../../../test/render_app';
+import { setLevelledLoggingEnabled } from '../../core/logging/logger';
+import { ProviderContainer } from '../../core/state';
+import { airtimeNotifierProvider } from '../../providers/airtime_provider';
+import { _ThousandsSeparatorFormatter } from './airtime_form';
+import AirtimeScreen from './airtime';
+
+let fakes: PlatformFakes;
+let lines: string[];
+let purchases: Record<string, unknown>[];
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  fakes.secureStore.values.set('access_token', issueToken(sandbox.db, sandbox.db.customers[0]));
+  setLevelledLoggingEnabled(false);
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  purchases = [];
+  server.events.on('request:start', async ({ request }) => {
+    if (request.url.endsWith('/buy/airtime')) purchases.push(await request.clone().json());
+  });
+});
+afterEach(() => {
+  server.events.removeAllListeners();
+  resetPlatform();
+});
+
+describe('_ThousandsSeparatorFormatter', () => {
+  const f = new _ThousandsSeparatorFormatter();
+  it.each([
+    ['', '1234567', '1,234,567'],
+    ['', '12a3', '123'],
+    ['1', '', ''],
+    ['', '007', '7'],
+    ['', '000', '0'],
+    ['1,00', '1,000', '1,000'],
+    ['', '123456789012', '123,456,789,012'],
+    // Beyond twelve digits the edit is refused and the field keeps its text.
+    ['123,456,789,012', '123,456,789,0123', '123,456,789,012'],
+    ['', '99999999999999999999', ''],
+  ])('%j edited to %j shows %j', (old, typed, shown) => {
+    expect(f.formatEditUpdate(old, typed)).toBe(shown);
+  });
+});
+
+function open(container = new ProviderContainer()) {
+  const user = userEvent.setup();
+  const app = renderApp({ page: <AirtimeScreen />, container });
+  return { ...app, user };
+}
+
+async function toOrderPage(user: ReturnType<typeof userEvent.setup>, { network = 'MTN', amount = '1000', phone = '08031112222' } = {}) {
+  await user.click(await screen.findByRole('radio', { name: network }));
+  await user.type(screen.getByLabelText('Amount'), amount);
+  await user.click(screen.getByRole('button', { name: 'Continue' }));
+  const sheet = await screen.findByRole('dialog');
+  if (phone) await user.type(within(sheet).getByLabelText('Phone Number'), phone);
+  await user.click(within(sheet).getByRole('button', { name: 'Continue' }));
+  await screen.findByText('Airtime Order Summary');
+}
+
+async function typePin(user: ReturnType<typeof userEvent.setup>, pin: string) {
+  for (const [i, ch] of [...pin].entries()) await user.type(screen.getByLabelText(`PIN digit ${i + 1}`), ch);
+}
+
+describe('AirtimeScreen', () => {
+  it('loads the networks at opening, then buys 1,000 on the chosen one and replaces the order with the receipt', async () => {
+    const { user, navigator } = open();
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    expect(lines).toContain('📱 AirtimeScreen: No network data, refreshing...');
+    await user.click(await screen.findByRole('radio', { name: 'Glo' }));
+    expect(screen.getByRole('region', { name: 'Selected network' })).toHaveTextContent('Glo');
+    await user.type(screen.getByLabelText('Amount'), '1000');
+    expect(screen.getByLabelText('Amount')).toHaveValue('1,000');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveTextContent('₦1,000.00');
+    await user.type(within(sheet).getByLabelText('Phone Number'), '08031112222');
+    await user.click(within(sheet).getByRole('button', { name: 'Continue' }));
+
+    const rows = await screen.findAllByRole('definition');
+    expect(rows.map((r) => r.textContent)).toEqual(['Airtime Topup', 'Glo', 'VTU', '₦1,000.00', '08031112222']);
+    await typePin(user, '1234');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('/transactionReceipt'));
+    expect(purchases).toEqual([{ phone_number: '08031112222', network_id: '3', type_id: '31', amount: '1000', transaction_pin: '1234' }]);
+    expect(sandbox.db.customers[0].nairaBalance).toBe(249_000);
+    // The receipt took the order's place: below it is the airtime page with its amount.
+    expect(navigator.stack.map((e) => e.name)).toEqual(['test', '/transactionReceipt']);
+    expect(screen.getByLabelText('Amount', { selector: 'input' })).toHaveValue('1,000');
+  });
+
+  it('does nothing on Continue with an empty amount', async () => {
+    const { user, navigator } = open();
+    await screen.findByRole('radio', { name: 'MTN' });
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('with networks held it loads nothing at opening', async () => {
+    const container = new ProviderContainer();
+    await container.read(airtimeNotifierProvider.notifier).getAirtimeNetworks();
+    open(container);
+    expect(await screen.findByRole('radio', { name: 'MTN' })).toBeInTheDocument();
+    expect(lines).toContain('📱 AirtimeScreen: Network data already exists: 4 networks');
+  });
+
+  it('an empty network list says so and Retry asks again', async () => {
+    let calls = 0;
+    server.use(http.get(`${TEST_API_BASE}/airtime/networks`, () => (calls++, HttpResponse.json({ success: true, data: [] }))));
+    const { user } = open();
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByText('No networks available')).toBeInTheDocument();
+  });
+});
+
+describe('OrderSummaryScreen submission', () => {
+  it.each([
+    { name: 'a box left empty', pin: '123', message: 'Please enter a 4-digit PIN' },
+    { name: 'a wrong PIN', pin: '9999', message: 'Invalid transaction PIN' },
+  ])('$name shows "$message", keeps the boxes and moves no money', async ({ pin, message }) => {
+    const { user, navigator } = open();
+    await toOrderPage(user);
+    await typePin(user, pin);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    expect(screen.getByLabelText('PIN digit 1')).toHaveValue(pin[0]);
+    expect(navigator.stack).toHaveLength(2);
+    expect(sandbox.db.customers[0].nairaBalance).toBe(250_000);
+  });
+
+  it('an empty phone number passes the sheet and goes to the service as it is', async () => {
+    const { user } = open();
+    await toOrderPage(user, { phone: '' });
+    expect(screen.getAllByRole('definition').at(-1)).toHaveTextContent('');
+    await typePin(user, '1234');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('The phone number must be a valid Nigerian mobile number.');
+    expect(purchases[0]).toMatchObject({ phone_number: '' });
+  });
+
+  it.each([
+    { name: 'a network that has gone', data: [{ id: 9, name: 'MTN', airtime_type: [{ id: 11 }] }], message: 'Network not found' },
+    { name: 'a network without airtime types', data: [{ id: 1, name: 'MTN', airtime_type: [] }], message: 'Airtime type not available' },
+  ])('$name after a reload is refused with "$message"', async ({ data, message }) => {
+    const container = new ProviderContainer();
+    const { user } = open(container);
+    await toOrderPage(user);
+    server.use(http.get(`${TEST_API_BASE}/airtime/networks`, () => HttpResponse.json({ success: true, data })));
+    await act(() => container.read(airtimeNotifierProvider.notifier).getAirtimeNetworks());
+    await typePin(user, '1234');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    expect(purchases).toEqual([]);
+  });
+
+  it('a second tap while the purchase runs sends nothing more', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${TEST_API_BASE}/buy/airtime`, async ({ request }) => {
+        await gate;
+        return sandbox.app.fetch(request);
+      }),
+    );
+    const { user, navigator } = open();
+    await toOrderPage(user);
+    await typePin(user, '1234');
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    await user.click(submit);
+    await user.click(submit);
+    release();
+    await waitFor(() => expect(navigator.top?.name).toBe('/transactionReceipt'));
+    expect(purchases).toHaveLength(1);
+    expect(sandbox.db.customers[0].nairaBalance).toBe(249_000);
+  });
+});
