@@ -54,7 +54,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/transactionPin', placeholder('Transaction PIN')],
   ['/buydata', page(() => import('./screen/data/buy_data_screen'))],
   ['/cablesub', placeholder('Cable Subscription')],
-  ['/billpayment', placeholder('Bill Payment')],
+  ['/billpayment', page(() => import('./screen/bill/bill_payment_screen'))],
   ['/airtime', page(() => import('./screen/airtime/airtime'))],
   ['/scanqr', page(() => import('./screen/qr/scan_qrcode'))],
   ['/forgotPassword', page(() => import('./screen/auth/forgot_password'))],
