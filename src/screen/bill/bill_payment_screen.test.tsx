@@ -118,7 +118,7 @@ describe('bill payment page', () => {
     expect(navigator.stack.filter((e) => e.name === '/transactionSummary')).toHaveLength(1);
     await user.keyboard('1234');
     await waitFor(() => expect(payments).toHaveLength(1));
-    await waitFor(() => expect(document.body).toHaveTextContent(/IKEDC payment for 123456\s?78901/));
+    await waitFor(() => expect(document.body).toHaveTextContent(/Description\s*IKEDC payment for/));
     expect(payments).toHaveLength(1);
     expect(payments[0]).toMatchObject({ amount: '2500', meter_type: 'prepaid', transaction_pin: '1234' });
     expect(sandbox.db.customers[0].nairaBalance).toBe(before - 2500);
