@@ -53,7 +53,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/createPin', placeholder('Create PIN')],
   ['/transactionPin', placeholder('Transaction PIN')],
   ['/buydata', page(() => import('./screen/data/buy_data_screen'))],
-  ['/cablesub', placeholder('Cable Subscription')],
+  ['/cablesub', page(() => import('./screen/cable/cable_subscription_screen'))],
   ['/billpayment', page(() => import('./screen/bill/bill_payment_screen'))],
   ['/airtime', page(() => import('./screen/airtime/airtime'))],
   ['/scanqr', page(() => import('./screen/qr/scan_qrcode'))],
