@@ -58,7 +58,7 @@ export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, Rout
   ['/airtime', page(() => import('./screen/airtime/airtime'))],
   ['/scanqr', page(() => import('./screen/qr/scan_qrcode'))],
   ['/forgotPassword', page(() => import('./screen/auth/forgot_password'))],
-  ['/rechargeCard', placeholder('Recharge Card')],
+  ['/rechargeCard', page(() => import('./screen/recharge_card/recharge_card_screen'))],
   ['/fundwallet', page(() => import('./screen/fund_wallet/fund_wallet'))],
   ['/foreignCurrency', placeholder('Foreign Currency')],
   ['/referralScreen', placeholder('Referral')],
