@@ -1,0 +1,113 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatformFakes, resetPlatform, type FakePreferenceStore } from '../../test/fakes/platform_fakes';
+import { server } from '../../test/msw';
+import { ApiResponse } from '../core/network/api_response';
+import { ApiService } from '../core/network/api_service';
+import { EpinModel } from '../models/recharge_card/epin_model';
+import { RechargeCardRepository } from '../repositories/recharge_card_repository';
+import { CacheService } from '../services/cache/cache_service';
+import { RechargeCardNotifier, RechargeCardState } from './recharge_card_provider';
+
+const order = (id: number, createdAt?: string) => ({ id, network_id: 1, value: 100, quantity: 1, cards: [], reference: `R${id}`, created_at: createdAt });
+const reply = (data: unknown[]) => HttpResponse.json({ success: true, message: 'ok', data });
+const epinsRoute = (body: () => Response) => http.get('*/api/v1/user/fetch-epins', body);
+
+let prefs: FakePreferenceStore;
+let lines: string[];
+beforeEach(() => {
+  ({ preferences: prefs } = installPlatformFakes());
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+});
+afterEach(() => resetPlatform());
+
+const notifier = () => new RechargeCardNotifier(new RechargeCardRepository(ApiService.instance));
+
+describe('RechargeCardState.copyWith', () => {
+  it.each([
+    [{ error: 'x' }, {}, 'x'],
+    [{ error: 'x' }, { error: 'y' }, 'y'],
+    [{ error: 'x' }, { clearError: true }, null],
+    [{ error: 'x' }, { clearError: true, error: 'y' }, null],
+    [{}, { isLoading: true }, null],
+  ])('from %j with %j the error is %s', (start, changes, error) => {
+    expect(new RechargeCardState(start).copyWith(changes).error).toBe(error);
+  });
+});
+
+describe('RechargeCardNotifier', () => {
+  it('lists orders newest first, an undated one first of all, and stores them for ten minutes', async () => {
+    server.use(epinsRoute(() => reply([order(1, '2026-01-01T08:00:00Z'), order(2, '2026-02-01T08:00:00Z'), order(3)])));
+    const n = notifier();
+    await n.fetchEpins();
+    expect(n.state.epins.map((e) => e.id)).toEqual([3, 2, 1]);
+    expect(await CacheService.instance.getCachedRechargeCardEpins()).toHaveLength(3);
+  });
+
+  it('keeps the held list and sets the error when one order has a text id', async () => {
+    const n = notifier();
+    server.use(epinsRoute(() => reply([order(1)])));
+    await n.fetchEpins();
+    server.use(epinsRoute(() => reply([order(2), { ...order(3), id: '3' }])));
+    await n.fetchEpins();
+    expect(n.state.epins.map((e) => e.id)).toEqual([1]);
+    expect(n.state.error).toMatch(/^Unexpected error: /);
+    expect(n.state.isLoading).toBe(false);
+  });
+
+  it('drops a restored list when a load finished first', async () => {
+    await CacheService.instance.cacheRechargeCardEpins([new EpinModel({ id: 9 }).toJson()]);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = prefs.get.bind(prefs);
+    vi.spyOn(prefs, 'get').mockImplementation(async (key) => {
+      await gate;
+      return read(key);
+    });
+    server.use(epinsRoute(() => reply([order(1)])));
+    const n = notifier();
+    await n.fetchEpins();
+    release();
+    await vi.waitFor(() => expect(prefs.get).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(n.state.epins.map((e) => e.id)).toEqual([1]);
+    expect(lines.some((l) => l.includes('Restored'))).toBe(false);
+  });
+
+  it('restores a stored list into an empty state', async () => {
+    await CacheService.instance.cacheRechargeCardEpins([new EpinModel({ id: 9 }).toJson()]);
+    const n = notifier();
+    await vi.waitFor(() => expect(n.state.epins.map((e) => e.id)).toEqual([9]));
+    expect(lines).toContain('💳 RechargeCardProvider: Restored 1 epins from cache');
+  });
+
+  it.each([
+    ['a success without data', new ApiResponse({ success: true, message: 'Done' }), 'Done', 'Done'],
+    ['a failure with a message', new ApiResponse({ success: false, message: 'Insufficient balance' }), 'Insufficient balance', 'Insufficient balance'],
+    ['a failure without a message', new ApiResponse({ success: false, message: '' }), '', 'Purchase failed'],
+  ])('reports %s as a failed purchase', async (_n, response, message, error) => {
+    const repo = new RechargeCardRepository(ApiService.instance);
+    vi.spyOn(repo, 'buyEpin').mockResolvedValue(response as ApiResponse<Record<string, unknown> | undefined>);
+    const n = new RechargeCardNotifier(repo);
+    const result = await n.buyEpin({ networkId: 1, quantity: 1, transactionPin: '1234', value: 100 });
+    expect(result).toEqual({ success: false, message });
+    expect(n.state).toMatchObject({ isPurchasing: false, error });
+  });
+
+  it('sends whole numbers, keeps the purchase and reloads the orders after a success', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post('*/api/v1/buy-epin', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ success: true, message: 'ok', data: { card_network: 'MTN', cards: [{ pin: '1', serial: 's' }], trxid: 'T1' } });
+      }),
+      epinsRoute(() => reply([order(5)])),
+    );
+    const n = notifier();
+    const result = await n.buyEpin({ networkId: 1, quantity: 3, transactionPin: '1234', value: 500 });
+    expect(JSON.stringify(bodies[0])).toBe('{"network_id":1,"value":500,"quantity":3,"transaction_pin":"1234"}');
+    expect(result.purchase?.trxid).toBe('T1');
+    await vi.waitFor(() => expect(n.state.epins.map((e) => e.id)).toEqual([5]));
+  });
+});

@@ -1,0 +1,143 @@
+import { failureText } from '../core/exceptions/api_exception';
+import { consoleLine } from '../core/logging/logger';
+import { ApiService } from '../core/network/api_service';
+import { provider, StateNotifier, stateNotifierProvider } from '../core/state';
+import { EpinModel, RechargeCardPurchase } from '../models/recharge_card/epin_model';
+import { RechargeCardRepository } from '../repositories/recharge_card_repository';
+import { CacheService } from '../services/cache/cache_service';
+
+export interface RechargeCardStateChanges {
+  readonly isLoading?: boolean;
+  readonly isPurchasing?: boolean;
+  readonly error?: string;
+  readonly epins?: readonly EpinModel[];
+  readonly lastPurchase?: RechargeCardPurchase;
+  readonly clearError?: boolean;
+}
+
+export class RechargeCardState {
+  /** A load of the order list is running. */
+  readonly isLoading: boolean;
+  readonly isPurchasing: boolean;
+  readonly error: string | null;
+  /** Newest first. */
+  readonly epins: readonly EpinModel[];
+  readonly lastPurchase: RechargeCardPurchase | null;
+
+  constructor(f: Omit<RechargeCardStateChanges, 'clearError'> = {}) {
+    this.isLoading = f.isLoading ?? false;
+    this.isPurchasing = f.isPurchasing ?? false;
+    this.error = f.error ?? null;
+    this.epins = f.epins ?? [];
+    this.lastPurchase = f.lastPurchase ?? null;
+    Object.freeze(this);
+  }
+
+  /** `clearError` empties the error whatever else is given; otherwise a field not given keeps its value. */
+  copyWith(c: RechargeCardStateChanges): RechargeCardState {
+    const error = c.clearError ? undefined : (c.error ?? this.error ?? undefined);
+    return new RechargeCardState({
+      isLoading: c.isLoading ?? this.isLoading,
+      isPurchasing: c.isPurchasing ?? this.isPurchasing,
+      error,
+      epins: c.epins ?? this.epins,
+      lastPurchase: c.lastPurchase ?? this.lastPurchase ?? undefined,
+    });
+  }
+}
+
+export interface RechargeCardPurchaseResult {
+  readonly success: boolean;
+  readonly message: string;
+  readonly purchase?: RechargeCardPurchase;
+}
+
+export interface BuyEpinParams {
+  readonly networkId: number;
+  readonly quantity: number;
+  readonly transactionPin: string;
+  readonly value: number;
+}
+
+const newestFirst = (list: readonly EpinModel[]) =>
+  [...list].sort((a, b) => b.createdAt.millisecondsSinceEpoch - a.createdAt.millisecondsSinceEpoch);
+
+export class RechargeCardNotifier extends StateNotifier<RechargeCardState> {
+  // Two loads in a row: only the reply of the later one is applied.
+  private loadSeq = 0;
+
+  constructor(
+    private readonly repository: RechargeCardRepository,
+    private readonly cache: CacheService = CacheService.instance,
+  ) {
+    super(new RechargeCardState());
+    void this._restore();
+  }
+
+  private async _restore(): Promise<void> {
+    try {
+      const cached = await this.cache.getCachedRechargeCardEpins();
+      if (cached === null || cached.length === 0) return;
+      const restored = newestFirst(cached.map(EpinModel.fromJson));
+      // A list loaded meanwhile is newer than anything stored.
+      if (!this.mounted || this.state.epins.length > 0) return;
+      this.state = this.state.copyWith({ epins: restored });
+      consoleLine(`💳 RechargeCardProvider: Restored ${restored.length} epins from cache`);
+    } catch (error) {
+      consoleLine(`💳 RechargeCardProvider: Error restoring from cache: ${failureText(error)}`);
+    }
+  }
+
+  clearError(): void {
+    if (this.state.error !== null) this._set({ clearError: true });
+  }
+
+  /** Loads the orders, newest first, and stores them on the device; never throws. */
+  async fetchEpins(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const current = () => this.mounted && seq === this.loadSeq;
+    this._set({ isLoading: true, clearError: true });
+    const response = await this.repository.fetchEpins();
+    if (!current()) return;
+    if (!response.success) {
+      this._set({ isLoading: false, error: response.message || 'Failed to load recharge cards' });
+      return;
+    }
+    const epins = newestFirst(response.data ?? []);
+    this._set({ isLoading: false, epins });
+    try {
+      await this.cache.cacheRechargeCardEpins(epins.map((e) => e.toJson()));
+    } catch (error) {
+      consoleLine(`💳 RechargeCardProvider: Error caching epins: ${failureText(error)}`);
+    }
+  }
+
+  /** Buys cards; a success reloads the orders. Never throws. */
+  async buyEpin(params: BuyEpinParams): Promise<RechargeCardPurchaseResult> {
+    this._set({ isPurchasing: true, clearError: true });
+    const response = await this.repository.buyEpin(params.networkId, params.quantity, params.transactionPin, params.value);
+    if (response.success && response.data !== undefined) {
+      const purchase = RechargeCardPurchase.fromJson(response.data);
+      this._set({ isPurchasing: false, lastPurchase: purchase });
+      void this.fetchEpins();
+      return { success: true, message: response.message, purchase };
+    }
+    this._set({ isPurchasing: false, error: response.message || 'Purchase failed' });
+    return { success: false, message: response.message };
+  }
+
+  private _set(changes: RechargeCardStateChanges): void {
+    if (this.mounted) this.state = this.state.copyWith(changes);
+  }
+}
+
+export const rechargeCardRepositoryProvider = provider(
+  () => new RechargeCardRepository(ApiService.instance),
+  'rechargeCardRepositoryProvider',
+);
+
+/** Lives as long as the app; a sign-out starts it afresh, so one customer's PINs never show to the next. */
+export const rechargeCardNotifierProvider = stateNotifierProvider((ref) => {
+  ref.container.registerCustomerState(rechargeCardNotifierProvider);
+  return new RechargeCardNotifier(ref.read(rechargeCardRepositoryProvider));
+}, 'rechargeCardNotifierProvider');

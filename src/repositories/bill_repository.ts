@@ -1,0 +1,43 @@
+import { failureText } from '../core/exceptions/api_exception';
+import { sanitizedText } from '../core/interceptors/logging_interceptor';
+import { consoleBodyLine, consoleLine } from '../core/logging/logger';
+import { ApiResponse } from '../core/network/api_response';
+import type { ApiService, JsonObject } from '../core/network/api_service';
+import { BillsResponse } from '../models/bill/bill_model';
+import type { PayBillRequest, VerifyBillRequest } from '../models/bill/bill_requests';
+
+/** The electricity bill calls; every failure comes back as a failed response, never thrown. */
+export class BillRepository {
+  constructor(private readonly apiService: ApiService) {}
+
+  async getBills(): Promise<ApiResponse<BillsResponse>> {
+    try {
+      consoleLine('💡 BillRepository: Getting bills');
+      return await this.apiService.get('/bill-list', BillsResponse.fromJson);
+    } catch (error) {
+      consoleLine(`💡 BillRepository: Error getting bills - ${failureText(error)}`);
+      return ApiResponse.failure(error);
+    }
+  }
+
+  async verifyBill(request: VerifyBillRequest): Promise<ApiResponse<JsonObject | undefined>> {
+    try {
+      // The meter number is the customer's: development builds only.
+      consoleBodyLine(() => `💡 BillRepository: Verifying bill - ${sanitizedText(request.toJson())}`);
+      return await this.apiService.postSimple('/verify-bill', request.toJson());
+    } catch (error) {
+      consoleLine(`💡 BillRepository: Error verifying bill - ${failureText(error)}`);
+      return ApiResponse.failure(error);
+    }
+  }
+
+  async payBill(request: PayBillRequest): Promise<ApiResponse<JsonObject | undefined>> {
+    try {
+      consoleBodyLine(() => `💡 BillRepository: Paying bill - ${sanitizedText(request.toJson())}`);
+      return await this.apiService.postSimple('/pay-bill', request.toJson());
+    } catch (error) {
+      consoleLine(`💡 BillRepository: Error paying bill - ${failureText(error)}`);
+      return ApiResponse.failure(error);
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { formatPin, networkColorByName, networkTextColorByName, rowsOf, type CardPair } from './recharge_card_form';
+
+/** One picture's worth of cards: rows of two on a 600-unit white sheet. */
+export function CardsForCapture({ network, denomination, cards }: { network: string; denomination: string; cards: readonly CardPair[] }) {
+  return (
+    <div className="rc-sheet" data-capture>
+      {rowsOf(cards).map((row, i) => (
+        <div className="rc-row" key={i}>
+          {[0, 1].map((k) => (
+            <div className="rc-half" key={k}>
+              {row[k] && <SingleCard network={network} denomination={denomination} card={row[k]} />}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function SingleCard({ network, denomination, card }: { network: string; denomination: string; card: CardPair }) {
+  const fill = networkColorByName(network);
+  const ink = networkTextColorByName(network);
+  return (
+    <div className="rc-card">
+      <div className="rc-card-top">
+        <div className="rc-card-net">
+          <span className="rc-dot" style={{ background: fill, color: ink }}>
+            {network}
+          </span>
+          <strong className="rc-net-name">{network}</strong>
+        </div>
+        <strong className="rc-amount">{`₦${denomination}.00`}</strong>
+      </div>
+      <div className="rc-pin">
+        <strong>PIN:</strong> <span className="rc-mono rc-pin-text">{formatPin(card.pin)}</span>
+      </div>
+      <div className="rc-ref">
+        <strong>Ref:</strong> <span className="rc-mono">{card.serial}</span>
+      </div>
+      <div className="rc-dial" style={{ background: fill, color: ink }}>
+        {`*311*${card.pin}#`}
+      </div>
+    </div>
+  );
+}
