@@ -31,11 +31,6 @@ function LazyRoute({ load }: { load: (mount: number) => LazyPage }) {
   return <Component />;
 }
 
-const Placeholder = lazy(() => import('./screen/placeholder_screen'));
-function placeholder(title: string): RouteBuilder {
-  return () => <Placeholder title={title} />;
-}
-
 /** The named routes, in their fixed order; every push builds a new page. */
 export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   ['/', page(() => import('./screen/auth/splash'))],
