@@ -15,7 +15,9 @@ export class DomViewCapture implements ViewCapture {
     // Text drawn before its web font arrives would be captured in the fallback font.
     await element.ownerDocument.fonts?.ready;
     const { domToBlob } = await import('modern-screenshot');
-    const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png' });
+    // The app ships no web fonts, so the text draws in the device's own; scanning every
+    // style sheet for fonts to embed only slows a large capture down.
+    const blob = await domToBlob(element, { scale: pixelRatio, type: 'image/png', font: false });
     if (!blob || blob.size === 0) throw new Error('The captured image is empty');
     return blob;
   }
