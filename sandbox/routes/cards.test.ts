@@ -32,12 +32,13 @@ describe('virtual cards', () => {
     ['NGN', 248000],
     ['USD', 245500],
   ])('claiming a %s card charges the fee once; a second claim is refused', async (currency, after) => {
+    const entriesBefore = history(1).length;
     const first = await call(1, 'POST', '/virtual-card', { currency, transaction_pin: '1234' });
     expect(first.json.success).toBe(true);
     const again = await call(1, 'POST', '/virtual-card', { currency, transaction_pin: '1234' });
     expect(again.status).toBe(400);
     expect(customer(1).nairaBalance).toBe(after);
-    expect(history(1)).toHaveLength(1);
+    expect(history(1)).toHaveLength(entriesBefore + 1);
     expect((await call(1, 'GET', `/virtual-card/fetch/${currency}`)).json.data).toMatchObject({ type: currency });
   });
 
