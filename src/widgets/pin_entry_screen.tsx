@@ -1,6 +1,6 @@
 import { Lock, X } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { navigatorKey, useRoute, type Navigator } from '../core/navigation';
+import { navigatorKey, useRoute, useRouteRef, type Navigator } from '../core/navigation';
 import { h, sp, w } from '../core/ui/screen_util';
 import type { IconComponent } from './action_button';
 import { HiddenPinInput } from './hidden_pin_input';
@@ -63,7 +63,7 @@ export function showPinEntry(
 
 export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, transactionDetails }: PinEntryScreenProps) {
   const route = useRoute();
-  const routeRef = useRef(route);
+  const routeRef = useRouteRef();
   const inputRef = useRef<HTMLInputElement>(null);
   const submitted = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -73,13 +73,9 @@ export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, tr
   const hasPreview = amount != null || details.length > 0;
 
   useEffect(() => {
-    routeRef.current = route;
-  }, [route]);
-
-  useEffect(() => {
     if (routeRef.current.mounted) inputRef.current?.focus({ preventScroll: true });
     return () => clearTimeout(timer.current);
-  }, []);
+  }, [routeRef]);
 
   const onChange = (text: string) => {
     // Submitted at most once: later edits (a quick delete) cannot change the result.

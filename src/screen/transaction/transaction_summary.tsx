@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMessenger, useNavigator, useRoute, type BusyHandle } from '../../core/navigation';
+import { useMessenger, useNavigator, useRoute, useRouteRef, type BusyHandle } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, r, sp, w } from '../../core/ui/screen_util';
@@ -25,10 +25,7 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  const routeRef = useRef(route);
-  useEffect(() => {
-    routeRef.current = route;
-  }, [route]);
+  const routeRef = useRouteRef();
 
   // The entry this page was pushed as: it is the top one while the page first draws.
   const [ownEntry] = useState(() => navigator.top);
@@ -61,7 +58,7 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
-  }, []);
+  }, [routeRef]);
 
   // Focused once the busy dialog is gone: until then the page is inert and refuses focus.
   const [refocus, setRefocus] = useState(0);
