@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { issueToken, type SandboxApp, type SandboxEnv } from '../app';
 import type { Customer, ReceivedPart, SandboxDb, StoredUpload } from '../db';
 import { fail, ok } from '../envelope';
+import { jsonBody } from '../request_body';
 import { statsJson, userJson } from '../serialize';
 
 type Errors = Record<string, string[]>;
@@ -58,15 +59,6 @@ function isPastDate(text: string): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));
   const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real && date.getTime() < Date.now();
-}
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');

@@ -6,6 +6,7 @@ import type { Context } from 'hono';
 import type { SandboxApp, SandboxEnv } from '../app';
 import { featureState, type SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
+import { jsonBodyOrEmpty } from '../request_body';
 import { chargeWallet } from '../ledger';
 
 type Ctx = Context<SandboxEnv>;
@@ -151,21 +152,12 @@ export const purchasesOf = (db: SandboxDb) => featureState(db, 'airtime_data', (
 // A Nigerian mobile number: 0 and ten digits, or the country code and ten digits.
 const PHONE = /^(?:0|\+?234)[789]\d{9}$/;
 
-async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const idOf = (v: unknown) => (/^\d+$/.test(text(v)) ? Number(text(v)) : NaN);
 const phoneOf = (v: unknown) => text(v).replace(/[\s-]/g, '');
 
 async function buyAirtime(c: Ctx, db: SandboxDb) {
-  const body = await jsonBody(c);
+  const body = await jsonBodyOrEmpty(c);
   const errors: Record<string, string[]> = {};
   const phone = phoneOf(body.phone_number);
   const network = NETWORKS.find((n) => n.id === idOf(body.network_id));
@@ -205,7 +197,7 @@ async function buyAirtime(c: Ctx, db: SandboxDb) {
 }
 
 async function buyData(c: Ctx, db: SandboxDb) {
-  const body = await jsonBody(c);
+  const body = await jsonBodyOrEmpty(c);
   const errors: Record<string, string[]> = {};
   const phone = phoneOf(body.phone_number);
   const network = NETWORKS.find((n) => n.id === idOf(body.network_id));

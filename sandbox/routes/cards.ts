@@ -13,6 +13,7 @@ import {
 } from '../card_records';
 import type { Customer, SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
+import { jsonBodyOrEmpty } from '../request_body';
 import { chargeWallet, checkPin, creditWallet, newReference, nowIso, readAmount, type Refusal } from '../ledger';
 
 type Ctx = Context<SandboxEnv>;
@@ -21,15 +22,6 @@ type Body = Record<string, unknown>;
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const money = (n: number) => n.toFixed(2);
 const FOUR_DIGITS = /^\d{4}$/;
-
-async function jsonBody(c: Ctx): Promise<Body> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-  } catch {
-    return {};
-  }
-}
 
 const refuse = (c: Ctx, r: Refusal) => fail(c, r.status, r.message);
 
@@ -136,7 +128,7 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
 
   api.post('/virtual-card', async (c) => {
     const customer = c.get('customer');
-    const body = await jsonBody(c);
+    const body = await jsonBodyOrEmpty(c);
     const currency = body['currency'];
     if (currency !== 'NGN' && currency !== 'USD') return fail(c, 422, 'Choose a NGN or USD card');
     const pinRefused = checkPin(customer, body['transaction_pin']);
@@ -172,7 +164,7 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
   /** PIN and card checks shared by the writes on a virtual card. */
   async function virtualWrite(c: Ctx, idKey = 'card_id') {
     const customer = c.get('customer');
-    const body = await jsonBody(c);
+    const body = await jsonBodyOrEmpty(c);
     const pinRefused = checkPin(customer, body['transaction_pin']);
     if (pinRefused) return { response: refuse(c, pinRefused) } as const;
     const card = ownedCard(customer, idOf(body[idKey]));
@@ -284,7 +276,7 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
 
   api.post('/physical-card', async (c) => {
     const customer = c.get('customer');
-    const body = await jsonBody(c);
+    const body = await jsonBodyOrEmpty(c);
     const pinRefused = checkPin(customer, body['transaction_pin']);
     if (pinRefused) return refuse(c, pinRefused);
     const address = typeof body['delivery_address'] === 'string' ? body['delivery_address'].trim() : '';
@@ -315,7 +307,7 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
 
   async function physicalWrite(c: Ctx, match: (card: SandboxPhysicalCard, body: Body) => boolean) {
     const customer = c.get('customer');
-    const body = await jsonBody(c);
+    const body = await jsonBodyOrEmpty(c);
     const pinRefused = checkPin(customer, body['transaction_pin']);
     if (pinRefused) return { response: refuse(c, pinRefused) } as const;
     const card = physicalOf(customer);

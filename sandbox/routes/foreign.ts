@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import type { SandboxApp, SandboxEnv } from '../app';
 import { featureState, type Customer, type SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
+import { jsonBody } from '../request_body';
 import { chargeWallet, checkPin, creditWallet, INSUFFICIENT_BALANCE, INVALID_AMOUNT, nowIso, readAmount } from '../ledger';
 
 type Ctx = Context<SandboxEnv>;
@@ -94,15 +95,6 @@ function accountsOf(db: SandboxDb, customer: Customer) {
   let mine = all.get(customer.id);
   if (!mine) all.set(customer.id, (mine = {}));
   return mine;
-}
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 // ---------------------------------------------------------------- applications

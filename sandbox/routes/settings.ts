@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import type { SandboxApp, SandboxEnv } from '../app';
 import { featureState, type Customer, type SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
+import { jsonBody } from '../request_body';
 import { creditWallet, INVALID_AMOUNT, nowIso, readAmount } from '../ledger';
 import { commissionOf, setCommission } from '../settings_state';
 
@@ -55,15 +56,6 @@ interface SettingsState {
 
 const state = (db: SandboxDb) =>
   featureState<SettingsState>(db, 'settings', () => ({ pos: new Map(), nextPosId: 1, codes: new Map() }));
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import type { SandboxApp, SandboxEnv } from '../app';
 import { featureState, type Customer, type SandboxDb } from '../db';
 import { fail, ok } from '../envelope';
+import { jsonBody } from '../request_body';
 import { chargeWallet, creditWallet, readAmount, transactionJson } from '../ledger';
 
 type Ctx = Context<SandboxEnv>;
@@ -67,15 +68,6 @@ interface TransferRecords {
 
 export function transferRecords(db: SandboxDb): TransferRecords {
   return featureState(db, 'transfers', () => ({ sessions: new Map(), received: [] }));
-}
-
-async function jsonBody(c: Ctx): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');

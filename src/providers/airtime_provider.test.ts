@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { installPlatformFakes } from '../../test/fakes/platform_fakes';
+import { setUpProviderTests } from '../../test/provider_test_kit';
 import { issueToken } from '../../sandbox/app';
-import { installPlatformFakes, resetPlatform, type FakePreferenceStore } from '../../test/fakes/platform_fakes';
 import { sandbox } from '../../test/msw';
 import { setBodyLinesEnabled } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
@@ -42,22 +43,11 @@ const listReply = (data: AirtimeNetworkModel[] | null) =>
   new ApiResponse({ success: true, message: 'ok', data: new AirtimeNetworksResponse({ success: true, data }) });
 const failedReply = (message: string) => new ApiResponse<AirtimeNetworksResponse>({ success: false, message });
 
-let prefs: FakePreferenceStore;
-let lines: string[];
-
-beforeEach(() => {
-  ({ preferences: prefs } = installPlatformFakes());
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatform();
-});
+const env = setUpProviderTests();
 
 function storeCachedList(list: AirtimeNetworkModel[], minutesAgo: number) {
-  prefs.values.set('cache_airtime_networks', JSON.stringify({ networks: list.map((n) => n.toJson()) }));
-  prefs.values.set('timestamp_airtime_networks', String(Date.now() - minutesAgo * 60_000));
+  env.prefs.values.set('cache_airtime_networks', JSON.stringify({ networks: list.map((n) => n.toJson()) }));
+  env.prefs.values.set('timestamp_airtime_networks', String(Date.now() - minutesAgo * 60_000));
 }
 
 /** Starts a load and records `isLoading` as it was once the request went out. */
@@ -93,8 +83,8 @@ describe('AirtimeNotifier loads', () => {
     await load.done;
     expect(notifier.state.networks).toEqual([GLO]);
     expect(notifier.state.isLoading).toBe(false);
-    expect(JSON.parse(prefs.values.get('cache_airtime_networks')!)).toEqual({ networks: [GLO.toJson()] });
-    expect(lines).toContain('📱 AirtimeProvider: Cached airtime networks');
+    expect(JSON.parse(env.prefs.values.get('cache_airtime_networks')!)).toEqual({ networks: [GLO.toJson()] });
+    expect(env.lines).toContain('📱 AirtimeProvider: Cached airtime networks');
   });
 
   it('a cached empty list restores as empty and the next load shows loading', async () => {
@@ -104,19 +94,19 @@ describe('AirtimeNotifier loads', () => {
     const load = await startLoad(notifier, repo);
     expect(notifier.state.networks).toEqual([]);
     expect(load.loadingWhileAsking).toBe(true);
-    expect(lines).toContain('📱 AirtimeProvider: Restored 0 airtime networks from cache');
+    expect(env.lines).toContain('📱 AirtimeProvider: Restored 0 airtime networks from cache');
     load.answer(listReply(null));
     await load.done;
   });
 
   it('an unreadable cached list is reported and the state stays empty', async () => {
-    prefs.values.set('cache_airtime_networks', JSON.stringify({ networks: [{ id: 'one' }] }));
-    prefs.values.set('timestamp_airtime_networks', String(Date.now()));
+    env.prefs.values.set('cache_airtime_networks', JSON.stringify({ networks: [{ id: 'one' }] }));
+    env.prefs.values.set('timestamp_airtime_networks', String(Date.now()));
     const repo = new StubRepository();
     const notifier = new AirtimeNotifier(repo);
     await startLoad(notifier, repo);
     expect(notifier.state.networks).toBeNull();
-    expect(lines.some((l) => l.startsWith('📱 AirtimeProvider: Error restoring from cache: AirtimeNetworkModel: "id"'))).toBe(true);
+    expect(env.lines.some((l) => l.startsWith('📱 AirtimeProvider: Error restoring from cache: AirtimeNetworkModel: "id"'))).toBe(true);
   });
 
   it('failures keep the held list; a later success clears the error; a null list changes nothing', async () => {
@@ -131,7 +121,7 @@ describe('AirtimeNotifier loads', () => {
     load.answer(failedReply('Service unavailable'));
     await load.done;
     expect(notifier.state).toMatchObject({ networks: [MTN], error: 'Service unavailable', isLoading: false });
-    expect(lines).toContain('📱 AirtimeProvider: Failed to get networks - Service unavailable');
+    expect(env.lines).toContain('📱 AirtimeProvider: Failed to get networks - Service unavailable');
 
     load = await startLoad(notifier, repo);
     expect(notifier.state.error).toBeNull();
@@ -139,12 +129,12 @@ describe('AirtimeNotifier loads', () => {
     await load.done;
     expect(notifier.state).toMatchObject({ networks: [MTN], error: 'boom' });
 
-    prefs.values.clear();
+    env.prefs.values.clear();
     load = await startLoad(notifier, repo);
     load.answer(listReply(null));
     await load.done;
     expect(notifier.state).toMatchObject({ networks: [MTN], error: null });
-    expect(prefs.values.size).toBe(0);
+    expect(env.prefs.values.size).toBe(0);
   });
 
   it('of two loads in a row only the later reply is applied', async () => {
@@ -199,21 +189,21 @@ describe('AirtimeRepository', () => {
     const notifier = new AirtimeNotifier(new AirtimeRepository(ApiService.instance));
     const response = await notifier.buyAirtime({ amount: '100', networkId: '1', phoneNumber: '08031112222', transactionPin: '9999', typeId: '11' });
     expect(response).toMatchObject({ success: false, message: 'Invalid transaction PIN' });
-    const line = lines.find((l) => l.startsWith('📱 AirtimeRepository: Buying airtime - '))!;
+    const line = env.lines.find((l) => l.startsWith('📱 AirtimeRepository: Buying airtime - '))!;
     expect(line).toContain('"transaction_pin":"***"');
     expect(line).not.toContain('9999');
-    expect(lines).toContain('📱 AirtimeRepository: Error buying airtime - Invalid transaction PIN');
+    expect(env.lines).toContain('📱 AirtimeRepository: Error buying airtime - Invalid transaction PIN');
 
     // A release build leaves the body, which names the phone number, out of the console.
-    lines.length = 0;
+    env.lines.length = 0;
     setBodyLinesEnabled(false);
     try {
       await notifier.buyAirtime({ amount: '100', networkId: '1', phoneNumber: '08031112222', transactionPin: '9999', typeId: '11' });
     } finally {
       setBodyLinesEnabled(true);
     }
-    expect(lines.filter((l) => l.includes('08031112222'))).toEqual([]);
-    expect(lines).toContain('📱 AirtimeProvider: Buying airtime');
+    expect(env.lines.filter((l) => l.includes('08031112222'))).toEqual([]);
+    expect(env.lines).toContain('📱 AirtimeProvider: Buying airtime');
   });
 });
 
@@ -228,6 +218,6 @@ describe('sign-out', () => {
     await load.done;
     expect(container.read(airtimeNotifierProvider.notifier)).not.toBe(before);
     expect(container.read(airtimeNotifierProvider).networks).toBeNull();
-    expect(prefs.values.has('cache_airtime_networks')).toBe(false);
+    expect(env.prefs.values.has('cache_airtime_networks')).toBe(false);
   });
 });

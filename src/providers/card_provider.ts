@@ -1,5 +1,4 @@
 import { failureText } from '../core/exceptions/api_exception';
-import { ApiResponse } from '../core/network/api_response';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { formatCurrency } from '../core/utils/format_currency';
@@ -7,6 +6,7 @@ import { pathSegment } from '../core/utils/path_segment';
 import { isJsonMap, numberText, type JsonMap } from '../models/auth/json_readers';
 import { readCardRates, type CardRate } from '../models/card/card_rate';
 import { VirtualCardModel, textForm, transactionKey } from '../models/card/virtual_card_model';
+import { failedWrite as failed, postCardWrite, type WriteReload, type WriteReply } from './card_write';
 
 export { VirtualCardModel } from '../models/card/virtual_card_model';
 
@@ -65,7 +65,6 @@ export class CardState {
   }
 }
 
-const failed = (message: string) => new ApiResponse<JsonObject | undefined>({ success: false, message });
 
 /** Decimal text with exactly two places, halves rounded away from zero (25.5 gives "25.50"). */
 export function twoDecimals(amount: number): string {
@@ -237,27 +236,12 @@ export class CardNotifier extends StateNotifier<CardState> {
     );
   }
 
-  private async write(
-    path: string,
-    body: JsonObject,
-    reload: 'never' | 'reload' | 'always' = 'never',
-  ): Promise<ApiResponse<JsonObject | undefined>> {
-    this.begin();
-    try {
-      const response = await this.api.postSimple(path, body);
-      if (!response.success) {
-        this.end({ error: response.message });
-        return response;
-      }
-      if (reload !== 'never') await this.fetchCards();
-      this.end();
-      return response;
-    } catch (error) {
-      const text = failureText(error);
-      if (reload === 'always') await this.fetchCards();
-      this.end({ error: text });
-      return failed(text);
-    }
+  private write(path: string, body: JsonObject, reload: WriteReload = 'never'): Promise<WriteReply> {
+    return postCardWrite(this.api, path, body, reload, {
+      begin: () => this.begin(),
+      end: (changes) => this.end(changes),
+      reload: () => this.fetchCards(),
+    });
   }
 }
 

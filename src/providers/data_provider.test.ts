@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformFakes, resetPlatform, type FakePreferenceStore } from '../../test/fakes/platform_fakes';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpProviderTests } from '../../test/provider_test_kit';
 import { ApiResponse } from '../core/network/api_response';
 import { ApiService } from '../core/network/api_service';
 import type { BuyDataRequest } from '../models/data/buy_data_request';
@@ -42,22 +42,11 @@ const listReply = (data: DataNetworkWithTypesModel[] | null) =>
   new ApiResponse({ success: true, message: 'ok', data: new DataResponse({ success: true, data }) });
 const failed = (message: string) => new ApiResponse<DataResponse>({ success: false, message });
 
-let prefs: FakePreferenceStore;
-let lines: string[];
-
-beforeEach(() => {
-  ({ preferences: prefs } = installPlatformFakes());
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatform();
-});
+const env = setUpProviderTests();
 
 function storeList(list: DataNetworkWithTypesModel[], storedAt?: Date) {
-  prefs.values.set('data_networks', JSON.stringify(list.map((n) => n.toJson())));
-  if (storedAt) prefs.values.set('data_networks_timestamp', toLocalIsoString(storedAt));
+  env.prefs.values.set('data_networks', JSON.stringify(list.map((n) => n.toJson())));
+  if (storedAt) env.prefs.values.set('data_networks_timestamp', toLocalIsoString(storedAt));
 }
 
 /** A notifier that records every state it publishes. */
@@ -101,7 +90,7 @@ describe('DataNotifier loads', () => {
     expect(states[0]).toMatchObject({ isLoading: false, isRefreshing: true });
     expect(states.at(-1)).toMatchObject({ isLoading: false, isRefreshing: false, dataNetworks: [MTN], isLoadedFromCache: false });
     expect(repo.loads).toBe(2);
-    expect(lines).toContain('📶 DataProvider: Getting data networks (force refresh)');
+    expect(env.lines).toContain('📶 DataProvider: Getting data networks (force refresh)');
   });
 
   it('a cached load asks only when the list is 300 s old or more', async () => {
@@ -111,12 +100,12 @@ describe('DataNotifier loads', () => {
     await notifier.getDataNetworks();
     expect(repo.loads).toBe(1);
     // An empty list is stored and stamped, and counts as fresh, though there is nothing to show.
-    expect(prefs.values.get('data_networks')).toBe('[]');
+    expect(env.prefs.values.get('data_networks')).toBe('[]');
     expect(notifier.state.hasData).toBe(false);
     vi.advanceTimersByTime(299_999);
     await notifier.getDataNetworks();
     expect(repo.loads).toBe(1);
-    expect(lines).toContain('📶 DataProvider: Using valid cached data networks');
+    expect(env.lines).toContain('📶 DataProvider: Using valid cached data networks');
     vi.advanceTimersByTime(1);
     await notifier.getDataNetworksWithCache();
     expect(repo.loads).toBe(2);
@@ -138,11 +127,11 @@ describe('DataNotifier loads', () => {
   });
 
   it('an unreadable stored list ends the restore; the load then fetches', async () => {
-    prefs.values.set('data_networks', JSON.stringify([{ id: 1, data_type: [{ plan: [{ price: 500.5 }] }] }]));
+    env.prefs.values.set('data_networks', JSON.stringify([{ id: 1, data_type: [{ plan: [{ price: 500.5 }] }] }]));
     const repo = new StubRepository(listReply([GLO]));
     const { notifier } = notifierWith(repo);
     await notifier.getDataNetworks();
-    expect(lines.some((l) => l.startsWith('📶 DataProvider: Error restoring from cache: DataPlanModel: "price"'))).toBe(true);
+    expect(env.lines.some((l) => l.startsWith('📶 DataProvider: Error restoring from cache: DataPlanModel: "price"'))).toBe(true);
     expect(notifier.state.dataNetworks).toEqual([GLO]);
   });
 
@@ -153,7 +142,7 @@ describe('DataNotifier loads', () => {
     await notifier.getDataNetworks({ forceRefresh: true });
     await notifier.getDataNetworks({ forceRefresh: true });
     expect(notifier.state).toMatchObject({ dataNetworks: [MTN], error: null, isLoading: false, isRefreshing: false });
-    expect(lines).toContain('📶 DataProvider: Failed to get data networks - Service unavailable');
+    expect(env.lines).toContain('📶 DataProvider: Failed to get data networks - Service unavailable');
     // Whatever error is set when the 3 s are up goes with it.
     (notifier as unknown as { state: DataState }).state = notifier.state.copyWith({ error: 'later' });
     vi.advanceTimersByTime(2_999);

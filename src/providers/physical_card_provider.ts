@@ -1,8 +1,8 @@
 import { failureText } from '../core/exceptions/api_exception';
-import { ApiResponse } from '../core/network/api_response';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { PhysicalCardModel } from '../models/card/physical_card_model';
+import { failedWrite as failed, postCardWrite, type WriteReload, type WriteReply } from './card_write';
 
 export { PhysicalCardModel } from '../models/card/physical_card_model';
 
@@ -51,7 +51,6 @@ export interface ChannelSettings {
   readonly mobile: boolean;
 }
 
-const failed = (message: string) => new ApiResponse<JsonObject | undefined>({ success: false, message });
 const bit = (on: boolean) => (on ? 1 : 0);
 
 /** Loads the physical card and runs every operation on it; only the latest load applies. */
@@ -152,27 +151,12 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
     return this.write('/card/change-status', { physical_card_id: id, transaction_pin: transactionPin }, 'always');
   }
 
-  private async write(
-    path: string,
-    body: JsonObject,
-    reload: 'never' | 'reload' | 'always' = 'never',
-  ): Promise<ApiResponse<JsonObject | undefined>> {
-    this.begin();
-    try {
-      const response = await this.api.postSimple(path, body);
-      if (!response.success) {
-        this.end({ error: response.message });
-        return response;
-      }
-      if (reload !== 'never') await this.fetchCard();
-      this.end();
-      return response;
-    } catch (error) {
-      const text = failureText(error);
-      if (reload === 'always') await this.fetchCard();
-      this.end({ error: text });
-      return failed(text);
-    }
+  private write(path: string, body: JsonObject, reload: WriteReload = 'never'): Promise<WriteReply> {
+    return postCardWrite(this.api, path, body, reload, {
+      begin: () => this.begin(),
+      end: (changes) => this.end(changes),
+      reload: () => this.fetchCard(),
+    });
   }
 }
 

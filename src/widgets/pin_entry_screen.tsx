@@ -1,8 +1,9 @@
 import { Lock, X } from 'lucide-react';
-import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
-import { navigatorKey, useRoute, type Navigator } from '../core/navigation';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { navigatorKey, useRoute, useRouteRef, type Navigator } from '../core/navigation';
 import { h, sp, w } from '../core/ui/screen_util';
 import type { IconComponent } from './action_button';
+import { HiddenPinInput } from './hidden_pin_input';
 import './pin_entry_screen.css';
 
 export const PIN_LENGTH = 4;
@@ -62,7 +63,7 @@ export function showPinEntry(
 
 export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, transactionDetails }: PinEntryScreenProps) {
   const route = useRoute();
-  const routeRef = useRef(route);
+  const routeRef = useRouteRef();
   const inputRef = useRef<HTMLInputElement>(null);
   const submitted = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -72,18 +73,13 @@ export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, tr
   const hasPreview = amount != null || details.length > 0;
 
   useEffect(() => {
-    routeRef.current = route;
-  }, [route]);
-
-  useEffect(() => {
     if (routeRef.current.mounted) inputRef.current?.focus({ preventScroll: true });
     return () => clearTimeout(timer.current);
-  }, []);
+  }, [routeRef]);
 
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+  const onChange = (text: string) => {
     // Submitted at most once: later edits (a quick delete) cannot change the result.
     if (submitted.current) return;
-    const text = e.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH);
     setPin(text);
     if (text.length < PIN_LENGTH) return;
     submitted.current = true;
@@ -93,13 +89,6 @@ export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, tr
   };
 
   // Keeps the caret at the end, so nothing can be selected or inserted mid-way.
-  const onSelect = () => {
-    const input = inputRef.current;
-    if (!input) return;
-    const end = input.value.length;
-    if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
-  };
-
   // A tap anywhere brings the keyboard back; holding off the default keeps the
   // input from losing focus first, which would make the keyboard flicker.
   const onMouseDown = (e: MouseEvent) => {
@@ -165,19 +154,7 @@ export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, tr
           </p>
         )}
 
-        <input
-          ref={inputRef}
-          className="pin-entry-input"
-          type="password"
-          inputMode="numeric"
-          pattern="[0-9]*"
-          autoComplete="off"
-          aria-label="Transaction PIN"
-          value={pin}
-          onChange={onChange}
-          onSelect={onSelect}
-          onContextMenu={(e) => e.preventDefault()}
-        />
+        <HiddenPinInput ref={inputRef} className="pin-entry-input" length={PIN_LENGTH} value={pin} onDigits={onChange} />
       </div>
     </div>
   );

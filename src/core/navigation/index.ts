@@ -2,6 +2,6 @@ export { Navigator, RouteEntry, navigatorKey, withName, anyRoute } from './navig
 export type { BusyHandle, RouteBuilder, RouteTable, RouteOptions, RoutePredicate, RouteSettings } from './navigator';
 export { Messenger, SNACK_BAR_DEFAULT_MS } from './messenger';
 export type { SnackBarRequest, BannerRequest } from './messenger';
-export { NavigatorHost, useNavigator, useMessenger, useRoute } from './navigator_host';
+export { NavigatorHost, useNavigator, useMessenger, useRoute, useRouteRef } from './navigator_host';
 export type { RouteHandle } from './navigator_host';
 export { PageErrorView, usePageMount } from './page_error_boundary';

@@ -5,8 +5,10 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Messenger } from './messenger';
 import { Navigator, type RouteEntry } from './navigator';
@@ -45,6 +47,16 @@ export function useRoute(): RouteHandle {
   const r = useContext(RouteContext);
   if (!r) throw new Error('useRoute outside a route');
   return r;
+}
+
+/** The route's handle as of the latest render, for callbacks and timers that outlive a render. */
+export function useRouteRef(): RefObject<RouteHandle> {
+  const route = useRoute();
+  const ref = useRef(route);
+  useEffect(() => {
+    ref.current = route;
+  }, [route]);
+  return ref;
 }
 
 function makeHandle(navigator: Navigator, entry: RouteEntry, isCurrent: boolean): RouteHandle {

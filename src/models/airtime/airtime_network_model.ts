@@ -1,3 +1,4 @@
+import { networkFieldsJson, readNetworkFields } from '../network_fields';
 import { listJson, strictFields, type JsonMap, type JsonRecord } from '../strict_json';
 
 export interface AirtimeTypeFields {
@@ -61,23 +62,12 @@ export class AirtimeNetworkModel {
   static fromJson(json: JsonMap): AirtimeNetworkModel {
     const read = strictFields(json, 'AirtimeNetworkModel');
     return new AirtimeNetworkModel({
-      id: read.int('id'),
-      name: read.text('name'),
-      otherName: read.text('other_name'),
-      extraId: read.text('extra_id'),
-      image: read.text('image'),
+      ...readNetworkFields(read),
       airtimeType: read.list('airtime_type', AirtimeTypeModel.fromJson),
     });
   }
 
   toJson(): JsonRecord {
-    return {
-      id: this.id,
-      name: this.name,
-      other_name: this.otherName,
-      extra_id: this.extraId,
-      image: this.image,
-      airtime_type: listJson(this.airtimeType),
-    };
+    return { ...networkFieldsJson(this), airtime_type: listJson(this.airtimeType) };
   }
 }

@@ -1,7 +1,24 @@
 // The data bundle catalogue: networks, each with its data types, each with its plans.
-import { listJson, recordJson, strictFields, type JsonMap, type JsonRecord } from '../strict_json';
+import { networkFieldsJson, readNetworkFields } from '../network_fields';
+import { listJson, recordJson, strictFields, type JsonMap, type JsonRecord, type StrictFields } from '../strict_json';
 
 type Fields<T> = { readonly [K in keyof T]?: T[K] | null };
+
+interface DataTypeFields {
+  readonly id: number | null;
+  readonly networkId: number | null;
+  readonly name: string | null;
+  readonly networkName: string | null;
+}
+
+// A data type reads the same bare and with its plans.
+function readDataTypeFields(read: StrictFields): DataTypeFields {
+  return { id: read.int('id'), networkId: read.int('network_id'), name: read.text('name'), networkName: read.text('networkName') };
+}
+
+function dataTypeFieldsJson(t: DataTypeFields): JsonRecord {
+  return { id: t.id, network_id: t.networkId, name: t.name, networkName: t.networkName };
+}
 
 /** A network as a plan carries it. */
 export class DataNetworkModel {
@@ -22,17 +39,11 @@ export class DataNetworkModel {
 
   static fromJson(json: JsonMap): DataNetworkModel {
     const read = strictFields(json, 'DataNetworkModel');
-    return new DataNetworkModel({
-      id: read.int('id'),
-      name: read.text('name'),
-      otherName: read.text('other_name'),
-      extraId: read.text('extra_id'),
-      image: read.text('image'),
-    });
+    return new DataNetworkModel(readNetworkFields(read));
   }
 
   toJson(): JsonRecord {
-    return { id: this.id, name: this.name, other_name: this.otherName, extra_id: this.extraId, image: this.image };
+    return networkFieldsJson(this);
   }
 }
 
@@ -53,16 +64,11 @@ export class DataTypeModel {
 
   static fromJson(json: JsonMap): DataTypeModel {
     const read = strictFields(json, 'DataTypeModel');
-    return new DataTypeModel({
-      id: read.int('id'),
-      networkId: read.int('network_id'),
-      name: read.text('name'),
-      networkName: read.text('networkName'),
-    });
+    return new DataTypeModel(readDataTypeFields(read));
   }
 
   toJson(): JsonRecord {
-    return { id: this.id, network_id: this.networkId, name: this.name, networkName: this.networkName };
+    return dataTypeFieldsJson(this);
   }
 }
 
@@ -178,23 +184,11 @@ export class DataTypeWithPlansModel {
 
   static fromJson(json: JsonMap): DataTypeWithPlansModel {
     const read = strictFields(json, 'DataTypeWithPlansModel');
-    return new DataTypeWithPlansModel({
-      id: read.int('id'),
-      networkId: read.int('network_id'),
-      name: read.text('name'),
-      networkName: read.text('networkName'),
-      plan: read.list('plan', DataPlanModel.fromJson),
-    });
+    return new DataTypeWithPlansModel({ ...readDataTypeFields(read), plan: read.list('plan', DataPlanModel.fromJson) });
   }
 
   toJson(): JsonRecord {
-    return {
-      id: this.id,
-      network_id: this.networkId,
-      name: this.name,
-      networkName: this.networkName,
-      plan: listJson(this.plan),
-    };
+    return { ...dataTypeFieldsJson(this), plan: listJson(this.plan) };
   }
 }
 
@@ -222,23 +216,12 @@ export class DataNetworkWithTypesModel {
   static fromJson(json: JsonMap): DataNetworkWithTypesModel {
     const read = strictFields(json, 'DataNetworkWithTypesModel');
     return new DataNetworkWithTypesModel({
-      id: read.int('id'),
-      name: read.text('name'),
-      otherName: read.text('other_name'),
-      extraId: read.text('extra_id'),
-      image: read.text('image'),
+      ...readNetworkFields(read),
       dataType: read.list('data_type', DataTypeWithPlansModel.fromJson),
     });
   }
 
   toJson(): JsonRecord {
-    return {
-      id: this.id,
-      name: this.name,
-      other_name: this.otherName,
-      extra_id: this.extraId,
-      image: this.image,
-      data_type: listJson(this.dataType),
-    };
+    return { ...networkFieldsJson(this), data_type: listJson(this.dataType) };
   }
 }

@@ -1,5 +1,5 @@
 import { Contact, Phone, X } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { consoleLine } from '../../core/logging/logger';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { formatCurrency } from '../../core/utils/format_currency';
@@ -23,21 +23,49 @@ export function AirtimePhoneSheet({ network, amount }: { network: AirtimeNetwork
 
   return (
     <div className="phone-sheet">
-      <button type="button" className="phone-sheet-close" aria-label="Close" onClick={() => route.close(undefined)}>
-        <X size={18} />
-      </button>
-      <div className="phone-sheet-head">
-        <span className="phone-sheet-kicker">Airtime</span>
-        <NetworkLogo image={network.image} size={64} />
-        <span className="phone-sheet-network">{networkName(network)}</span>
-        <span className="phone-sheet-big">Airtime</span>
-        <span className="phone-sheet-price">{formatCurrency(amount)}</span>
-      </div>
+      <PhoneSheetHead
+        kicker="Airtime"
+        logo={<NetworkLogo image={network.image} size={64} />}
+        network={networkName(network)}
+        big="Airtime"
+        price={formatCurrency(amount)}
+      />
       <PhoneField value={phone} onChange={setPhone} onContacts={openContacts} />
       <button type="button" className="btn-primary" onClick={() => route.close(phone)}>
         Continue
       </button>
     </div>
+  );
+}
+
+/** The sheet's close button over what is being bought. */
+export function PhoneSheetHead({
+  kicker,
+  logo,
+  network,
+  big,
+  price,
+}: {
+  kicker: string;
+  logo: ReactNode;
+  network: string;
+  big: string;
+  price: string;
+}) {
+  const route = useRoute();
+  return (
+    <>
+      <button type="button" className="phone-sheet-close" aria-label="Close" onClick={() => route.close(undefined)}>
+        <X size={18} />
+      </button>
+      <div className="phone-sheet-head">
+        <span className="phone-sheet-kicker">{kicker}</span>
+        {logo}
+        <span className="phone-sheet-network">{network}</span>
+        <span className="phone-sheet-big">{big}</span>
+        <span className="phone-sheet-price">{price}</span>
+      </div>
+    </>
   );
 }
 

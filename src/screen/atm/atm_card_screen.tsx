@@ -1,4 +1,4 @@
-import { ArrowLeft, CheckCircle2, CreditCard, CreditCardIcon, Pause, Play, RefreshCw, Settings, ShieldCheck, type LucideIcon } from 'lucide-react';
+import { CheckCircle2, CreditCard, CreditCardIcon, Pause, Play, RefreshCw, Settings, ShieldCheck, type LucideIcon } from 'lucide-react';
 import { useEffect } from 'react';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/state';
@@ -7,7 +7,7 @@ import { physicalCardNotifierProvider } from '../../providers/physical_card_prov
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { useOnce, withLoader } from '../card/card_ui';
 import { AtmRequestScreen } from './atm_request_screen';
-import { atmSnack } from './atm_ui';
+import { AtmHeader, atmSnack } from './atm_ui';
 import { CardWidget } from './card_widget';
 import { ChannelServicesWidget } from './channel_services_widget';
 import { Enable2FAWidget } from './enable_2fa_widget';
@@ -81,15 +81,14 @@ export function AtmCardScreen() {
 
   return (
     <div className="atm-page">
-      <header className="atm-header">
-        <button type="button" className="atm-icon" aria-label="Back" onClick={() => route.close()}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1>Physical Card</h1>
-        <button type="button" className="atm-icon" aria-label="Refresh" onClick={() => void atm.fetchCard()}>
-          <RefreshCw size={20} />
-        </button>
-      </header>
+      <AtmHeader
+        title="Physical Card"
+        action={
+          <button type="button" className="atm-icon" aria-label="Refresh" onClick={() => void atm.fetchCard()}>
+            <RefreshCw size={20} />
+          </button>
+        }
+      />
       <div className="atm-panel">{body}</div>
     </div>
   );

@@ -1,10 +1,10 @@
-import { ArrowLeft, Info } from 'lucide-react';
+import { Info } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { useRead } from '../../core/state';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
-import { atmSnack, InfoBox } from './atm_ui';
+import { AtmHeader, atmSnack, InfoBox } from './atm_ui';
 
 /** Requests a physical card to the address given, after the transaction PIN. */
 export function AtmRequestScreen() {
@@ -41,13 +41,7 @@ export function AtmRequestScreen() {
 
   return (
     <div className="atm-page">
-      <header className="atm-header">
-        <button type="button" className="atm-icon" aria-label="Back" onClick={() => route.close()}>
-          <ArrowLeft size={24} />
-        </button>
-        <h1>New ATM Request</h1>
-        <span className="atm-icon" />
-      </header>
+      <AtmHeader title="New ATM Request" />
       <div className="atm-panel white">
         <div className="atm-scroll">
           <InfoBox icon={<Info size={20} aria-hidden />} text="Your ATM card will be delivered to the address you provide. Please ensure it is correct." />

@@ -11,15 +11,32 @@ export function atmSnack(messenger: Messenger, message: string, success = false,
   messenger.showSnackBar({ message, backgroundColor: success ? ATM_GREEN : ATM_RED, duration });
 }
 
+function BackButton() {
+  const route = useRoute();
+  return (
+    <button type="button" className="atm-icon" aria-label="Back" onClick={() => route.close()}>
+      <ArrowLeft size={24} />
+    </button>
+  );
+}
+
+/** The green pages' top bar: back arrow, centred title, and an action or an empty slot balancing the arrow. */
+export function AtmHeader({ title, action = <span className="atm-icon" /> }: { title: string; action?: ReactNode }) {
+  return (
+    <header className="atm-header">
+      <BackButton />
+      <h1>{title}</h1>
+      {action}
+    </header>
+  );
+}
+
 /** A light page with a white top bar: back arrow and centred title. */
 export function LightPage({ title, children }: { title: string; children: ReactNode }) {
-  const route = useRoute();
   return (
     <div className="atm-light-page">
       <header className="atm-light-bar">
-        <button type="button" className="atm-icon" aria-label="Back" onClick={() => route.close()}>
-          <ArrowLeft size={24} />
-        </button>
+        <BackButton />
         <h1>{title}</h1>
         <span className="atm-icon" />
       </header>

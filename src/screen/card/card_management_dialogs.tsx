@@ -4,6 +4,7 @@ import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { useRoute } from '../../core/navigation';
 import { parseDecimal } from '../../core/utils/decimal';
 import type { VirtualCardModel } from '../../models/card/virtual_card_model';
+import { CardDialogActions, CardPinInput } from './card_pin_field';
 
 export interface PinField {
   readonly key: string;
@@ -45,27 +46,15 @@ export function PinPairDialog({ title, fields }: { title: string; fields: readon
       {fields.map((f) => (
         <div key={f.key} className="card-field">
           <label htmlFor={`${id}-${f.key}`}>{f.label}</label>
-          <input
+          <CardPinInput
             id={`${id}-${f.key}`}
-            type="password"
-            inputMode="numeric"
-            maxLength={4}
-            autoComplete="off"
             placeholder={`${f.label} (4 digits)`}
-            value={values[f.key]}
-            onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value.slice(0, 4) }))}
+            value={values[f.key]!}
+            onChange={(text) => setValues((v) => ({ ...v, [f.key]: text }))}
           />
-          <small className="card-field-counter">{values[f.key]!.length}/4</small>
         </div>
       ))}
-      <div className="card-dialog-actions">
-        <button type="button" className="btn-text" onClick={() => route.close(undefined)}>
-          Cancel
-        </button>
-        <button type="submit" className="btn-primary card-dialog-confirm">
-          Confirm
-        </button>
-      </div>
+      <CardDialogActions />
     </form>
   );
 }

@@ -1,9 +1,8 @@
-import { X } from 'lucide-react';
 import { consoleLine } from '../../core/logging/logger';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { AppDialog } from '../../widgets/app_dialog';
-import { PhoneField } from '../airtime/airtime_phone_sheet';
+import { PhoneField, PhoneSheetHead } from '../airtime/airtime_phone_sheet';
 import { pickContact } from '../airtime/contact_picker';
 import { priceText, type DataOrder } from './buy_data_form';
 import { NetworkAvatar } from './buy_data_views';
@@ -44,16 +43,13 @@ export function DataPhoneSheet({
 
   return (
     <div className="phone-sheet">
-      <button type="button" className="phone-sheet-close" aria-label="Close" onClick={() => route.close(undefined)}>
-        <X size={18} />
-      </button>
-      <div className="phone-sheet-head">
-        <span className="phone-sheet-kicker">DIRECT GIFTING</span>
-        <NetworkAvatar network={network} radius={40} />
-        <span className="phone-sheet-network">{`${network.name ?? ''} | DIRECT GIFTING`}</span>
-        <span className="phone-sheet-big">{plan.size ?? 'Unknown Size'}</span>
-        <span className="phone-sheet-price">{priceText(plan)}</span>
-      </div>
+      <PhoneSheetHead
+        kicker="DIRECT GIFTING"
+        logo={<NetworkAvatar network={network} radius={40} />}
+        network={`${network.name ?? ''} | DIRECT GIFTING`}
+        big={plan.size ?? 'Unknown Size'}
+        price={priceText(plan)}
+      />
       <PhoneField value={number} onChange={(text) => (phone.text = text)} onContacts={() => void openContacts()} />
       <button type="button" className="btn-primary" style={{ minHeight: 48 }} onClick={submit}>
         Continue

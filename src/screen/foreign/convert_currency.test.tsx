@@ -1,31 +1,17 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platform_fakes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ConvertCurrencyScreen } from './convert_currency';
-import { FakeForeignRepository, failure, foreignOverrides, success, userWith } from './foreign_test_kit';
+import { failure, foreignOverrides, setUpForeignPageTests, success, userWith } from './foreign_test_kit';
 
-let repo: FakeForeignRepository;
-
-beforeEach(() => {
-  installPlatformFakes();
-  setLevelledLoggingEnabled(false);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.useFakeTimers();
-  repo = new FakeForeignRepository();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatform();
-});
+const kit = setUpForeignPageTests();
+beforeEach(() => vi.useFakeTimers());
 
 const QUOTE = { converted_amount: 9.75, fee: 225, exchange_rate: 0.00065 };
 
 function open(code = 'NGN', balances = { balance: '500000.00', usd: '1250.50', eur: '300.00' }) {
-  const app = renderApp({ page: <ConvertCurrencyScreen code={code} />, overrides: foreignOverrides(repo, userWith(balances)) });
+  const app = renderApp({ page: <ConvertCurrencyScreen code={code} />, overrides: foreignOverrides(kit.repo, userWith(balances)) });
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   return { ...app, user };
 }
@@ -39,7 +25,7 @@ const rows = () => screen.getByText('Exchange Rate').parentElement!.parentElemen
 async function quoted(user: ReturnType<typeof userEvent.setup>, text: string, reply = success(QUOTE)) {
   await user.type(amountField('NGN'), text);
   tick(700);
-  repo.previews.at(-1)!.resolve(reply);
+  kit.repo.previews.at(-1)!.resolve(reply);
   await settle();
 }
 
@@ -53,12 +39,12 @@ describe('the preview', () => {
     await user.type(amountField('NGN'), '15000');
     expect(amountField('NGN')).toHaveValue('15,000');
     tick(699);
-    expect(repo.previews).toHaveLength(0);
+    expect(kit.repo.previews).toHaveLength(0);
     tick(1);
-    expect(repo.previews.map((p) => p.args)).toEqual([['NGN', 'USD', 15000]]);
+    expect(kit.repo.previews.map((p) => p.args)).toEqual([['NGN', 'USD', 15000]]);
     expect(convert()).toBeDisabled();
 
-    repo.previews[0].resolve(success(QUOTE));
+    kit.repo.previews[0].resolve(success(QUOTE));
     await settle();
     expect(within(rows()).getByText('1 USD = 1,538.46 NGN')).toBeInTheDocument();
     expect(within(rows()).getByText('₦225.00')).toBeInTheDocument();
@@ -72,11 +58,11 @@ describe('the preview', () => {
     tick(700);
     await user.type(amountField('NGN'), '5');
     tick(700);
-    expect(repo.previews.map((p) => p.args[2])).toEqual([1, 15]);
+    expect(kit.repo.previews.map((p) => p.args[2])).toEqual([1, 15]);
 
-    repo.previews[1].resolve(success({ ...QUOTE, converted_amount: 0.01 }));
+    kit.repo.previews[1].resolve(success({ ...QUOTE, converted_amount: 0.01 }));
     await settle();
-    repo.previews[0].resolve(success({ ...QUOTE, converted_amount: 999 }));
+    kit.repo.previews[0].resolve(success({ ...QUOTE, converted_amount: 999 }));
     await settle();
     expect(screen.getByTestId('received-amount')).toHaveTextContent('$0.01');
   });
@@ -86,7 +72,7 @@ describe('the preview', () => {
     await user.type(amountField('NGN'), '100');
     tick(700);
     await user.type(amountField('NGN'), '0');
-    repo.previews[0].resolve(success(QUOTE));
+    kit.repo.previews[0].resolve(success(QUOTE));
     await settle();
     expect(screen.queryByTestId('received-amount')).not.toBeInTheDocument();
     expect(convert()).toBeDisabled();
@@ -96,17 +82,17 @@ describe('the preview', () => {
     const { user } = open();
     await user.type(amountField('NGN'), text);
     tick(1000);
-    expect(repo.previews).toHaveLength(0);
+    expect(kit.repo.previews).toHaveLength(0);
     expect(convert()).toBeDisabled();
   });
 
   it('a swap asks at once for the reversed pair; with an empty field it asks nothing', async () => {
     const { user } = open('USD');
     await user.click(screen.getByRole('button', { name: 'Swap currencies' }));
-    expect(repo.previews).toHaveLength(0);
+    expect(kit.repo.previews).toHaveLength(0);
     await user.type(amountField('NGN'), '2000');
     await user.click(screen.getByRole('button', { name: 'Swap currencies' }));
-    expect(repo.previews.map((p) => p.args)).toEqual([['USD', 'NGN', 2000]]);
+    expect(kit.repo.previews.map((p) => p.args)).toEqual([['USD', 'NGN', 2000]]);
   });
 
   it('choosing the receiving currency as the sending one moves the receiving side on', async () => {
@@ -148,10 +134,10 @@ describe('converting', () => {
     await enterPin(user, '123');
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await enterPin(user, '34');
-    expect(repo.conversions.map((c) => c.args)).toEqual([['NGN', 'USD', '1234', 15000]]);
+    expect(kit.repo.conversions.map((c) => c.args)).toEqual([['NGN', 'USD', '1234', 15000]]);
     expect(screen.queryByRole('button', { name: '5' })).not.toBeInTheDocument();
 
-    repo.conversions[0].resolve(
+    kit.repo.conversions[0].resolve(
       success({
         from_currency: 'NGN',
         to_currency: 'USD',
@@ -169,7 +155,7 @@ describe('converting', () => {
     expect(screen.getByText('₦15,225.00 NGN')).toBeInTheDocument();
     expect(screen.getByText('1 NGN = 0.00 USD')).toBeInTheDocument();
     expect(screen.getByText('₦484,775.00')).toBeInTheDocument();
-    expect(repo.conversions).toHaveLength(1);
+    expect(kit.repo.conversions).toHaveLength(1);
   });
 
   it('a wrong PIN shows the message and returns to the main view with its preview', async () => {
@@ -177,7 +163,7 @@ describe('converting', () => {
     await quoted(user, '15000');
     await user.click(convert());
     await enterPin(user, '9999');
-    repo.conversions[0].resolve(failure('Invalid transaction PIN'));
+    kit.repo.conversions[0].resolve(failure('Invalid transaction PIN'));
     await settle();
     expect(screen.getByText('Invalid transaction PIN')).toBeInTheDocument();
     expect(amountField('NGN')).toHaveValue('15,000');
@@ -192,11 +178,11 @@ describe('converting', () => {
     const { user } = open('USD', { balance: '0', usd: '100', eur: '0' });
     await user.type(amountField('USD'), '10');
     tick(700);
-    repo.previews[0].resolve(success(QUOTE));
+    kit.repo.previews[0].resolve(success(QUOTE));
     await settle();
     await user.click(convert());
     await enterPin(user, '1234');
-    repo.conversions[0].resolve(success(data, 'Currency converted successfully'));
+    kit.repo.conversions[0].resolve(success(data, 'Currency converted successfully'));
     await settle();
     expect(screen.getByText('Conversion Successful!')).toBeInTheDocument();
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -208,7 +194,7 @@ describe('converting', () => {
     await quoted(user, '15000');
     await user.click(convert());
     await enterPin(user, '1234');
-    repo.conversions[0].resolve(success({ original_amount: 15000 }));
+    kit.repo.conversions[0].resolve(success({ original_amount: 15000 }));
     await settle();
     await user.click(screen.getByRole('button', { name: 'Convert Again' }));
     expect(amountField('NGN')).toHaveValue('');
@@ -222,7 +208,7 @@ describe('converting', () => {
     await user.click(convert());
     await enterPin(user, '1234');
     act(() => navigator.removeRoute(navigator.top!));
-    repo.conversions[0].resolve(success({}, 'Currency converted successfully'));
+    kit.repo.conversions[0].resolve(success({}, 'Currency converted successfully'));
     await settle();
     expect(screen.getByText('Currency converted successfully')).toBeInTheDocument();
   });

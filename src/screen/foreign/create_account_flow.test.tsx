@@ -1,24 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { CreateAccountFlow } from './create_account_flow';
 import { initialApplication, readDocument, readInflow, stepValid } from './create_account_form';
-import { FakeForeignRepository, failure, foreignOverrides, success } from './foreign_test_kit';
+import { failure, foreignOverrides, setUpForeignPageTests, success } from './foreign_test_kit';
 
-let repo: FakeForeignRepository;
-let fakes: PlatformFakes;
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  setLevelledLoggingEnabled(false);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  repo = new FakeForeignRepository();
-});
-
-afterEach(() => resetPlatform());
+const kit = setUpForeignPageTests();
 
 const file = (name: string, bytes = [1, 2, 3]) => new File([new Uint8Array(bytes)], name);
 
@@ -57,7 +45,7 @@ describe('the application rules', () => {
 });
 
 async function open() {
-  const app = renderApp({ page: <div>wallet</div>, overrides: foreignOverrides(repo, null) });
+  const app = renderApp({ page: <div>wallet</div>, overrides: foreignOverrides(kit.repo, null) });
   let result: Promise<string | undefined> | undefined;
   act(() => void (result = app.navigator.push<string>(<CreateAccountFlow name="US Dollar" code="USD" />)));
   await act(async () => {});
@@ -85,7 +73,7 @@ async function fillSteps(user: User) {
 }
 
 async function upload(user: User, tile: RegExp, name: string) {
-  fakes.filePicker.next = [{ file: file(name), path: null }];
+  kit.fakes.filePicker.next = [{ file: file(name), path: null }];
   await user.click(screen.getByRole('button', { name: tile }));
   await act(async () => {});
 }
@@ -128,8 +116,8 @@ describe('CreateAccountFlow', () => {
     expect(navigator.stack.filter((e) => e.kind === 'fullscreenDialog')).toHaveLength(1);
     await user.keyboard('1234');
     await act(async () => new Promise((r) => setTimeout(r, 150)));
-    expect(repo.applications).toHaveLength(1);
-    const body = repo.applications[0].args.toJson();
+    expect(kit.repo.applications).toHaveLength(1);
+    const body = kit.repo.applications[0].args.toJson();
     expect(body).toMatchObject({
       currency: 'USD',
       bvn: '22123456789',
@@ -147,7 +135,7 @@ describe('CreateAccountFlow', () => {
     expect(body).not.toHaveProperty('document_expiry_date');
     expect(body.document_issue_date).toBe('2031-03-05');
 
-    repo.applications[0].resolve(success({ status: 'pending' }));
+    kit.repo.applications[0].resolve(success({ status: 'pending' }));
     await act(async () => {});
     expect(screen.getByText('Application Submitted!')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: /Step/ })).not.toBeInTheDocument();
@@ -165,12 +153,12 @@ describe('CreateAccountFlow', () => {
     await user.click(screen.getByRole('button', { name: 'Submit Application' }));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => {});
-    expect(repo.applications).toHaveLength(0);
+    expect(kit.repo.applications).toHaveLength(0);
 
     await user.click(screen.getByRole('button', { name: 'Submit Application' }));
     await user.keyboard('9999');
     await act(async () => new Promise((r) => setTimeout(r, 150)));
-    repo.applications[0].resolve(failure(''));
+    kit.repo.applications[0].resolve(failure(''));
     await act(async () => {});
     expect(screen.getByText('Submission failed. Please try again.')).toBeInTheDocument();
     expect(screen.queryByTestId('busy-dialog')).not.toBeInTheDocument();
@@ -187,7 +175,7 @@ describe('CreateAccountFlow', () => {
     await user.selectOptions(screen.getByLabelText('Document Type'), 'NIN');
     expect(screen.queryByRole('button', { name: /Document Issue Date/ })).not.toBeInTheDocument();
     await user.click(next());
-    fakes.filePicker.next = [{ file: new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'nin.jpg'), path: null }];
+    kit.fakes.filePicker.next = [{ file: new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'nin.jpg'), path: null }];
     await user.click(screen.getByRole('button', { name: /NIN/ }));
     await act(async () => {});
     expect(screen.getByText('This file is larger than 5 MB. Please choose a smaller one.')).toBeInTheDocument();

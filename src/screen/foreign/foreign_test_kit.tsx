@@ -1,5 +1,7 @@
 // Shared by the foreign-currency page tests: a repository whose replies the test hands out.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
+import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ApiResponse } from '../../core/network/api_response';
 import { overrideWithValue, type Override } from '../../core/state';
 import { UserModel } from '../../models/auth/user_model';
@@ -48,4 +50,31 @@ export function foreignOverrides(repo: FakeForeignRepository, user: UserModel | 
     overrideWithValue(foreignCurrencyRepositoryProvider, repo as never),
     overrideWithValue(currentUserProvider, user),
   ];
+}
+
+/**
+ * For each test of the file: fresh platform fakes, a fresh repository and a quiet console;
+ * fake timers end with the test.
+ */
+export function setUpForeignPageTests(): { readonly repo: FakeForeignRepository; readonly fakes: PlatformFakes } {
+  let repo: FakeForeignRepository;
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+    setLevelledLoggingEnabled(false);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    repo = new FakeForeignRepository();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetPlatform();
+  });
+  return {
+    get repo() {
+      return repo;
+    },
+    get fakes() {
+      return fakes;
+    },
+  };
 }

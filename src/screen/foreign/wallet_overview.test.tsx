@@ -1,26 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
+import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { setLevelledLoggingEnabled } from '../../core/logging/logger';
-import { FakeForeignRepository, foreignOverrides, userWith } from './foreign_test_kit';
+import { foreignOverrides, setUpForeignPageTests, userWith } from './foreign_test_kit';
 import { WalletOverviewScreen } from './wallet_overview';
 
-let repo: FakeForeignRepository;
-let fakes: PlatformFakes;
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  setLevelledLoggingEnabled(false);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  repo = new FakeForeignRepository();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlatform();
-});
+const kit = setUpForeignPageTests();
 
 const ADDRESS = JSON.stringify({ line1: '100 Harbor Plaza', line2: 'Suite 400', city: 'Wilmington', state: 'DE', postal_code: '19801', country: 'US' });
 const USD_ACTIVE = {
@@ -37,7 +22,7 @@ const USD_ACTIVE = {
 };
 
 async function open(user = userWith({ usd: '1250.5', eur: 'abc' })) {
-  const app = renderApp({ page: <WalletOverviewScreen />, overrides: foreignOverrides(repo, user) });
+  const app = renderApp({ page: <WalletOverviewScreen />, overrides: foreignOverrides(kit.repo, user) });
   await act(async () => {});
   return { ...app, user: userEvent.setup() };
 }
@@ -47,9 +32,9 @@ const panel = () => screen.getByRole('main');
 
 describe('WalletOverviewScreen', () => {
   it('fetches both currencies and shows the badges and balances from the user record', async () => {
-    repo.accounts.EUR = { id: 2, currency: 'EUR', status: 'pending' };
+    kit.repo.accounts.EUR = { id: 2, currency: 'EUR', status: 'pending' };
     const { user } = await open();
-    expect(repo.fetched).toEqual(['USD', 'EUR']);
+    expect(kit.repo.fetched).toEqual(['USD', 'EUR']);
     expect(card('US Dollar')).toHaveTextContent('+ Create');
     expect(card('US Dollar')).toHaveTextContent('$1,250.50');
     expect(card('Euro')).toHaveTextContent('◌ Pending');
@@ -67,13 +52,13 @@ describe('WalletOverviewScreen', () => {
     ['pending', 'Application Under Review'],
     ['Active', 'No US Dollar Account'],
   ])('an account with status %j shows %s', async (status, text) => {
-    repo.accounts.USD = { ...USD_ACTIVE, status };
+    kit.repo.accounts.USD = { ...USD_ACTIVE, status };
     await open();
     expect(within(panel()).getByText(text)).toBeInTheDocument();
   });
 
   it('shows the active account with the rows its currency has, and copies a row', async () => {
-    repo.accounts.USD = USD_ACTIVE;
+    kit.repo.accounts.USD = USD_ACTIVE;
     const { user } = await open();
     const rows = within(panel());
     expect(rows.getByRole('button', { name: /Routing Number: 123456780/ })).toBeInTheDocument();
@@ -83,14 +68,14 @@ describe('WalletOverviewScreen', () => {
     expect(rows.getByText('Important Information')).toBeInTheDocument();
 
     await user.click(rows.getByRole('button', { name: /Bank Address/ }));
-    expect(fakes.clipboard.text).toBe('100 Harbor Plaza\nSuite 400\nWilmington, DE\n19801\nUS');
+    expect(kit.fakes.clipboard.text).toBe('100 Harbor Plaza\nSuite 400\nWilmington, DE\n19801\nUS');
     expect(screen.getByText('Bank address copied')).toBeInTheDocument();
     expect(within(rows.getByRole('button', { name: /Bank Address/ })).getByText('Copied!')).toBeInTheDocument();
   });
 
   it('shows "Copied!" only when the clipboard took the text', async () => {
-    repo.accounts.USD = USD_ACTIVE;
-    fakes.clipboard.failWith = new Error('denied');
+    kit.repo.accounts.USD = USD_ACTIVE;
+    kit.fakes.clipboard.failWith = new Error('denied');
     const { user } = await open();
     const row = within(panel()).getByRole('button', { name: /Account Number/ });
     await user.click(row);
@@ -100,24 +85,24 @@ describe('WalletOverviewScreen', () => {
 
   it('"Copied!" clears 2 seconds after the first of two taps', async () => {
     vi.useFakeTimers();
-    repo.accounts.USD = USD_ACTIVE;
+    kit.repo.accounts.USD = USD_ACTIVE;
     await open();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const row = within(panel()).getByRole('button', { name: /Account Number/ });
     await user.click(row);
     act(() => void vi.advanceTimersByTime(1000));
     await user.click(row);
-    expect(fakes.clipboard.writes).toEqual(['8310004521', '8310004521']);
+    expect(kit.fakes.clipboard.writes).toEqual(['8310004521', '8310004521']);
     act(() => void vi.advanceTimersByTime(1000));
     expect(within(row).queryByText('Copied!')).not.toBeInTheDocument();
   });
 
   it('"Share All" copies or shares every present field, the SWIFT code included', async () => {
-    repo.accounts.USD = USD_ACTIVE;
+    kit.repo.accounts.USD = USD_ACTIVE;
     const { user } = await open();
     await user.click(within(panel()).getByRole('button', { name: 'Share All' }));
     await user.click(screen.getByRole('button', { name: /Share Details/ }));
-    expect(fakes.share.requests).toEqual([
+    expect(kit.fakes.share.requests).toEqual([
       {
         subject: 'My Halvo Account Details',
         text: 'Account Holder: Chidi Okeke\nBank: Northgate Trust Bank\nAccount Number: 8310004521\nRouting Number: 123456780\nSWIFT: NGTBUS33\nAddress: 100 Harbor Plaza\nSuite 400\nWilmington, DE\n19801\nUS',
@@ -125,7 +110,7 @@ describe('WalletOverviewScreen', () => {
     ]);
     await user.click(within(panel()).getByRole('button', { name: 'Share All' }));
     await user.click(screen.getByRole('button', { name: /Copy All Details/ }));
-    expect(fakes.clipboard.text).toBe(fakes.share.requests[0].text);
+    expect(kit.fakes.clipboard.text).toBe(kit.fakes.share.requests[0].text);
     expect(screen.getByText('All details copied!')).toBeInTheDocument();
   });
 
@@ -134,11 +119,11 @@ describe('WalletOverviewScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Open USD Account' }));
     act(() => void navigator.pop());
     await act(async () => {});
-    expect(repo.fetched).toEqual(['USD', 'EUR']);
+    expect(kit.repo.fetched).toEqual(['USD', 'EUR']);
 
     await user.click(screen.getByRole('button', { name: 'Open USD Account' }));
     act(() => void navigator.pop('completed'));
     await act(async () => {});
-    expect(repo.fetched).toEqual(['USD', 'EUR', 'USD']);
+    expect(kit.repo.fetched).toEqual(['USD', 'EUR', 'USD']);
   });
 });

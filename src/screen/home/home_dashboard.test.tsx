@@ -254,6 +254,19 @@ describe('HomeDashboard Fund Wallet', () => {
 
   const fetches = () => requests.filter((p) => p === '/virtual-account/fetch').length;
 
+  /** Makes the account load wait until the returned release is called. */
+  function holdAccountFetch(): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(FETCH, async () => {
+        await gate;
+        return HttpResponse.json(account('7801234561'));
+      }),
+    );
+    return release;
+  }
+
   it.each([
     { held: 'an account with a number', reply: account('7801234561'), route: '/fundwallet' },
     { held: 'an account whose number is empty', reply: account(''), route: '/kyc' },
@@ -294,14 +307,7 @@ describe('HomeDashboard Fund Wallet', () => {
   });
 
   it('ignores a second tap while the load runs', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get(FETCH, async () => {
-        await gate;
-        return HttpResponse.json(account('7801234561'));
-      }),
-    );
+    const release = holdAccountFetch();
     const { user, navigator } = await openDashboard();
     await user.click(screen.getByRole('button', { name: 'Fund Wallet' }));
     await user.click(screen.getByRole('button', { name: 'Fund Wallet' }));
@@ -313,14 +319,7 @@ describe('HomeDashboard Fund Wallet', () => {
   });
 
   it('opens nothing when the dashboard has left the screen before the load ends', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get(FETCH, async () => {
-        await gate;
-        return HttpResponse.json(account('7801234561'));
-      }),
-    );
+    const release = holdAccountFetch();
     const { user, navigator } = await openDashboard();
     await user.click(screen.getByRole('button', { name: 'Fund Wallet' }));
     act(() => void navigator.pushNamed('/scanqr'));

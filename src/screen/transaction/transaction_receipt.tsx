@@ -1,7 +1,7 @@
 import { ArrowLeft, Flag, Share2 } from 'lucide-react';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import logo from '../../assets/images/applogo.svg';
-import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useMessenger, useNavigator, useRoute, useRouteRef } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, r, sp, w } from '../../core/ui/screen_util';
@@ -20,10 +20,7 @@ export function TransactionReceiptScreen({ data }: { data: TransactionReceiptDat
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  const routeRef = useRef(route);
-  useEffect(() => {
-    routeRef.current = route;
-  }, [route]);
+  const routeRef = useRouteRef();
   // Marks the card for capture; each page has its own.
   const receiptKey = useRef<HTMLDivElement>(null);
   const sharing = useRef(false);

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { useMessenger, useNavigator, useRoute, type BusyHandle } from '../../core/navigation';
+import { useEffect, useRef, useState } from 'react';
+import { useMessenger, useNavigator, useRoute, useRouteRef, type BusyHandle } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { formatCurrency } from '../../core/utils/format_currency';
+import { HiddenPinInput } from '../../widgets/hidden_pin_input';
 import { TransactionReceiptScreen } from './transaction_receipt';
 import {
   isSuccessResult,
@@ -19,17 +20,12 @@ export const PIN_LENGTH = 4;
 /** Lets the fourth dot show before the payment starts, and a quick delete cancel it. */
 export const AUTO_SUBMIT_DELAY_MS = 120;
 
-const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PIN_LENGTH);
-
 /** The shared confirm-with-PIN page; pushed by a paying feature with its data. */
 export function TransactionSummaryScreen({ data }: { data: TransactionSummaryData }) {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  const routeRef = useRef(route);
-  useEffect(() => {
-    routeRef.current = route;
-  }, [route]);
+  const routeRef = useRouteRef();
 
   // The entry this page was pushed as: it is the top one while the page first draws.
   const [ownEntry] = useState(() => navigator.top);
@@ -62,7 +58,7 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
       for (const t of pending) clearTimeout(t);
       pending.clear();
     };
-  }, []);
+  }, [routeRef]);
 
   // Focused once the busy dialog is gone: until then the page is inert and refuses focus.
   const [refocus, setRefocus] = useState(0);
@@ -113,8 +109,7 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     }
   };
 
-  const onPinChanged = (e: ChangeEvent<HTMLInputElement>) => {
-    const text = digitsOnly(e.target.value);
+  const onPinChanged = (text: string) => {
     setPin(text);
     if (text.length !== PIN_LENGTH || processingRef.current) return;
     const timer = setTimeout(() => {
@@ -128,13 +123,6 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
   };
 
   // Keeps the caret at the end, so nothing can be selected or inserted mid-way.
-  const onSelect = () => {
-    const input = inputRef.current;
-    if (!input) return;
-    const end = input.value.length;
-    if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
-  };
-
   const complete = pin.length === PIN_LENGTH;
 
   return (
@@ -170,19 +158,13 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
             <PinDot key={i} filled={pin.length > i} />
           ))}
         </div>
-        <input
+        <HiddenPinInput
           ref={inputRef}
           className="summary-pin-input"
-          type="password"
-          inputMode="numeric"
-          pattern="[0-9]*"
-          autoComplete="off"
-          aria-label="Transaction PIN"
+          length={PIN_LENGTH}
           value={pin}
           readOnly={processing}
-          onChange={onPinChanged}
-          onSelect={onSelect}
-          onContextMenu={(e) => e.preventDefault()}
+          onDigits={onPinChanged}
         />
 
         <div style={{ flex: 1, minHeight: h(32) }} />

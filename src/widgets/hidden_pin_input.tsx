@@ -1,0 +1,45 @@
+import type { Ref, SyntheticEvent } from 'react';
+
+// Keeps the caret at the end, so a tap inside the text cannot edit the middle of the PIN.
+function caretToEnd(e: SyntheticEvent<HTMLInputElement>) {
+  const input = e.currentTarget;
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
+/**
+ * The invisible field a PIN page types into while its boxes show the dots; it hands on
+ * the digits only, at most `length` of them, and offers no paste menu.
+ */
+export function HiddenPinInput({
+  ref,
+  className,
+  length,
+  value,
+  readOnly,
+  onDigits,
+}: {
+  ref: Ref<HTMLInputElement>;
+  className: string;
+  length: number;
+  value: string;
+  readOnly?: boolean;
+  onDigits: (digits: string) => void;
+}) {
+  return (
+    <input
+      ref={ref}
+      className={className}
+      type="password"
+      inputMode="numeric"
+      pattern="[0-9]*"
+      autoComplete="off"
+      aria-label="Transaction PIN"
+      value={value}
+      readOnly={readOnly}
+      onChange={(e) => onDigits(e.target.value.replace(/\D/g, '').slice(0, length))}
+      onSelect={caretToEnd}
+      onContextMenu={(e) => e.preventDefault()}
+    />
+  );
+}
