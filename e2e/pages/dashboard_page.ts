@@ -36,6 +36,13 @@ export class DashboardPage {
     await this.page.locator(`.route[data-route="${route}"]:not([hidden])`).waitFor();
   }
 
+  /** Taps a row of the More tab's menu and waits for its page. */
+  async openMoreRow(title: string, route: string): Promise<void> {
+    await this.openTab('More');
+    await this.root().getByRole('button', { name: title, exact: true }).click();
+    await this.page.locator(`.route[data-route="${route}"]:not([hidden])`).waitFor();
+  }
+
   /** Chooses a kind of transfer on the "Send" sheet and waits for its page. */
   async openSend(kind: SendKind): Promise<void> {
     await this.root().getByRole('button', { name: 'Send', exact: true }).click();
