@@ -59,7 +59,7 @@ export class DashboardPage {
     }).toPass();
   }
 
-  /** Taps the dashboard's refresh button and waits for the record it fetched. */
+  /** Taps the dashboard's refresh button and lets it stop turning; read the balance with a retrying expect. */
   async refresh(): Promise<void> {
     const button = this.root().getByRole('button', { name: 'Refresh', exact: true });
     await button.click();
