@@ -1,26 +1,23 @@
 import { expect, test } from '@playwright/test';
 import { AirtimeDataPage } from './pages/airtime_data_page';
-import { AppPage } from './pages/app_page';
-import { LoginPage } from './pages/login_page';
+import { DashboardPage } from './pages/dashboard_page';
 
 const DEMO = { email: 'demo@halvo.test', password: 'Demo1234' };
 
 test.beforeEach(async ({ page }) => {
-  const app = new AppPage(page);
-  await app.resetSandbox();
-  await app.open();
-  const login = new LoginPage(page);
-  await login.waitUntilShown();
-  await login.signIn(DEMO.email, DEMO.password);
-  await page.locator('.route[data-route="/homeNav"]:not([hidden])').waitFor();
+  const home = new DashboardPage(page);
+  await home.app.resetSandbox();
+  await home.signIn(DEMO.email, DEMO.password);
 });
 
 test('the demo customer buys ₦1,000 MTN airtime for a typed number and ends on the receipt', async ({ page, request }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const bills = new AirtimeDataPage(page);
   expect(await bills.balance(request, DEMO.email, DEMO.password)).toBe('250000.00');
+  await expect(home.balance()).toHaveText('₦250,000.00');
 
-  await app.pushNamed('/airtime');
+  await home.openTile('Airtime', '/airtime');
   const airtime = bills.route('/airtime');
   await airtime.getByRole('radio', { name: 'MTN' }).click();
   // The badges are drawn from the addresses the service sent.
@@ -61,12 +58,18 @@ test('the demo customer buys ₦1,000 MTN airtime for a typed number and ends on
   // Back from the receipt is the airtime page with its amount still there.
   await page.goBack();
   await expect(airtime.getByLabel('Amount')).toHaveValue('1,000');
+
+  await home.backToDashboard();
+  await home.refresh();
+  await expect(home.balance()).toHaveText('₦249,000.00');
+  expect(bills.purchasePosts).toEqual(['/buy/airtime']);
 });
 
 test('a data plan is bought through the PIN page with its five-row preview', async ({ page, request }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const bills = new AirtimeDataPage(page);
-  await app.pushNamed('/buydata');
+  await home.openTile('Data', '/buydata');
   const data = bills.route('/buydata');
   await data.getByRole('radio', { name: 'Glo' }).click();
   await expect(data.getByText('Select Data Type')).toBeHidden();
@@ -97,9 +100,10 @@ test('a data plan is bought through the PIN page with its five-row preview', asy
 });
 
 test('a wrong PIN on a data plan shows the service message and moves no money', async ({ page, request }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const bills = new AirtimeDataPage(page);
-  await app.pushNamed('/buydata');
+  await home.openTile('Data', '/buydata');
   const data = bills.route('/buydata');
   await data.getByRole('button', { name: 'Corporate Gifting' }).click();
   await data.getByRole('button', { name: 'MTN | Weekly ₦450.00' }).click();
@@ -116,11 +120,12 @@ test('a wrong PIN on a data plan shows the service message and moves no money', 
 });
 
 test('a data list that cannot be had shows the error view, and Retry brings the plans', async ({ page }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const bills = new AirtimeDataPage(page);
   // The first load and its three retries all fail.
   await page.request.post('/__sandbox/faults', { data: { kind: '5xx', path: '/data/networks', times: 4 } });
-  await app.pushNamed('/buydata');
+  await home.openTile('Data', '/buydata');
   const data = bills.route('/buydata');
   await expect(data.getByText('Loading networks...')).toBeVisible();
   await app.screenshot('data_loading');

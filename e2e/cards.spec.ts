@@ -118,18 +118,23 @@ test('Kemi funds her dollar card, freezes and unfreezes it, and opens a transact
 test('the demo customer requests a physical card and enables it', async ({ page }) => {
   const cards = new CardsPage(page);
   await cards.signIn(...DEMO);
-  await cards.open('/atmCardScreen');
+  await cards.home.openTile('ATM Card', '/atmCardScreen');
   const top = () => cards.top();
   await expect(top().getByText("You don't have a physical card yet")).toBeVisible();
+  await expect(top().getByRole('button', { name: 'Request Physical Card' })).toBeVisible();
   await cards.app.screenshot('atm_no_card');
+  await cards.home.backToDashboard();
 
-  await top().getByRole('button', { name: 'Request Physical Card' }).click();
+  await cards.home.openTile('Order ATM Card', '/atmrequest');
   await expect(top().getByRole('button', { name: 'Confirm' })).toBeDisabled();
   await top().getByPlaceholder('Please enter delivery address').fill('  12 Marina Road, Lagos  ');
   await cards.app.screenshot('atm_request');
   await top().getByRole('button', { name: 'Confirm' }).dblclick();
   await cards.typePin('1234');
   await expect(cards.snack()).toHaveText('ATM card request submitted successfully!');
+  await expect(cards.home.root()).toBeVisible();
+
+  await cards.home.openTile('ATM Card', '/atmCardScreen');
   await expect(top().getByText('506123******4321')).toBeVisible();
   await expect(top().getByText('Inactive')).toBeVisible();
   await cards.app.screenshot('atm_card_inactive');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app_page';
+import { DashboardPage } from './pages/dashboard_page';
 import { ForeignPage } from './pages/foreign_page';
-import { LoginPage } from './pages/login_page';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n%test\n', 'utf8');
@@ -11,16 +11,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function signInAndOpen(page: Page, email: string, password: string) {
-  const app = new AppPage(page);
-  const login = new LoginPage(page);
-  await app.open();
-  await login.waitUntilShown();
-  await login.signIn(email, password);
-  await page.locator('.route[data-route="/homeNav"]:not([hidden])').waitFor();
-  await app.pushNamed('/foreignCurrency');
+  const home = new DashboardPage(page);
+  await home.signIn(email, password);
+  await home.openTile('Foreign currency', '/foreignCurrency');
   const foreign = new ForeignPage(page);
   await foreign.waitForOverview();
-  return { app, foreign };
+  return { app: home.app, foreign };
 }
 
 test('the demo customer applies for a dollar account, sees it pending, then its bank details once approved', async ({ page }) => {
@@ -136,4 +132,9 @@ test('Chidi converts ₦15,000 to dollars on the PIN pad and sees the result and
   await page.getByRole('button', { name: 'Done' }).click();
   // The user record was refreshed after the conversion, so the card shows the new balance.
   await expect(page.getByTestId('balance-USD')).toHaveText('$1,260.25');
+
+  const home = new DashboardPage(page);
+  await home.backToDashboard();
+  await home.refresh();
+  await expect(home.balance()).toHaveText('₦484,775.00');
 });

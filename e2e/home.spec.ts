@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app_page';
+import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 
 const shown = (name: string) => `.route[data-route="${name}"]:not([hidden])`;
@@ -21,16 +22,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function signIn(page: Page, email: string, password: string): Promise<AppPage> {
-  const app = new AppPage(page);
-  const login = new LoginPage(page);
-  await app.open();
-  await login.waitUntilShown();
-  await login.signIn(email, password);
-  await page.locator(shown('/homeNav')).waitFor();
-  return app;
+  const home = new DashboardPage(page);
+  await home.signIn(email, password);
+  return home.app;
 }
 
-const dashboard = (page: Page) => page.locator(shown('/homeNav'));
+const dashboard = (page: Page) => new DashboardPage(page).root();
 
 test('the demo customer lands on the dashboard, masks and shows the amounts, and every tile opens its page', async ({ page }) => {
   const app = await signIn(page, 'demo@halvo.test', 'Demo1234');

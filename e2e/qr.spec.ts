@@ -6,8 +6,7 @@ import { join } from 'node:path';
 import { QRCodeSVG } from 'qrcode.react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { AppPage } from './pages/app_page';
-import { LoginPage } from './pages/login_page';
+import { DashboardPage } from './pages/dashboard_page';
 
 /** The modules of the code the app draws for `payload` (error correction L, no margin). */
 function qrModules(payload: string): boolean[][] {
@@ -65,15 +64,12 @@ test.use({
 });
 
 test('the camera reads Tunde Bello\'s code and opens the transfer for him', async ({ page }) => {
-  const app = new AppPage(page);
-  const login = new LoginPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   await app.resetSandbox();
-  await app.open();
-  await login.waitUntilShown();
-  await login.signIn('demo@halvo.test', 'Demo1234');
-  await expect(page.locator('.route[data-route="/homeNav"]:not([hidden])')).toBeVisible();
+  await home.signIn('demo@halvo.test', 'Demo1234');
 
-  await app.pushNamed('/scanqr');
+  await home.root().getByRole('button', { name: 'QR Pay', exact: true }).click();
   const qr = page.locator('.route[data-route="/scanqr"]');
   await expect(qr.getByRole('heading', { name: 'Your Halvo QR Code' })).toBeVisible();
   await expect(qr.getByTestId('qr-card')).toContainText('Ada Obi@adaobi');

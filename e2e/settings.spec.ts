@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { AppPage } from './pages/app_page';
+import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { SettingsPages } from './pages/settings_pages';
 
@@ -7,18 +8,11 @@ test.beforeEach(async ({ page }) => {
   await new AppPage(page).resetSandbox();
 });
 
-async function signIn(app: AppPage, email: string, password: string) {
-  const login = new LoginPage(app.page);
-  await app.open();
-  await login.waitUntilShown();
-  await login.signIn(email, password);
-  await app.page.locator('.route[data-route="/homeNav"]:not([hidden])').waitFor();
-}
-
 test('a new customer sets the transaction PIN in two steps and reaches home with nothing behind it', async ({ page }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const pages = new SettingsPages(page);
-  await signIn(app, 'newbie@halvo.test', 'Newbie123');
+  await home.signIn('newbie@halvo.test', 'Newbie123');
   await app.pushNamed('/transactionPinSetup');
   const setup = pages.route('/transactionPinSetup');
   await expect(setup.getByText('Create your PIN')).toBeVisible();
@@ -46,12 +40,13 @@ test('a new customer sets the transaction PIN in two steps and reaches home with
 });
 
 test('the demo customer edits the profile, withdraws the commission, resets the PIN, asks for a POS terminal and opens the chat', async ({ page }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const pages = new SettingsPages(page);
-  await signIn(app, 'demo@halvo.test', 'Demo1234');
+  await home.signIn('demo@halvo.test', 'Demo1234');
 
   // Profile: only the e-mail and phone can change.
-  await app.pushNamed('/editProfile');
+  await home.openMoreRow('Information', '/editProfile');
   const profile = pages.route('/editProfile');
   await expect(profile.getByLabel('First Name')).toHaveValue('Ada');
   await expect(profile.getByRole('button', { name: 'No Changes' })).toBeDisabled();
@@ -65,14 +60,14 @@ test('the demo customer edits the profile, withdraws the commission, resets the 
   await app.screenshot('edit_profile_saved');
   await profile.getByRole('button', { name: 'Back' }).click();
 
-  await app.pushNamed('/updatePassword');
+  await home.openMoreRow('Password', '/updatePassword');
   await expect(pages.route('/updatePassword').getByText('Password Settings')).toBeVisible();
   await app.screenshot('update_password');
   await pages.route('/updatePassword').getByRole('button', { name: 'Back' }).click();
 
   // Referral: copy the code, withdraw the whole commission.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await app.pushNamed('/referralScreen');
+  await home.openMoreRow('Referral', '/referralScreen');
   const referral = pages.route('/referralScreen');
   await expect(referral.getByText('₦1,250.50')).toBeVisible();
   await expect(referral.getByLabel('Referral code', { exact: true })).toHaveText('ADA123');
@@ -89,7 +84,7 @@ test('the demo customer edits the profile, withdraws the commission, resets the 
   await referral.getByRole('button', { name: 'Back' }).click();
 
   // PIN reset with the code from the outbox.
-  await app.pushNamed('/transactionPin');
+  await home.openMoreRow('Transaction Pin', '/transactionPin');
   await expect(pages.route('/transactionPin').getByText('Reset Pin')).toBeVisible();
   await app.screenshot('transaction_pin_menu');
   await pages.route('/transactionPin').getByRole('button', { name: 'Reset Pin' }).click();
@@ -117,7 +112,10 @@ test('the demo customer edits the profile, withdraws the commission, resets the 
   await pages.route('/transactionPin').getByRole('button', { name: 'Back' }).click();
 
   // POS terminal: the wallet shows the withdrawn commission.
-  await app.pushNamed('/posrequest');
+  await home.openTab('Home');
+  await home.refresh();
+  await expect(home.balance()).toHaveText('₦251,250.50');
+  await home.openTile('POS', '/posrequest');
   const pos = pages.route('/posrequest');
   await expect(pos.getByRole('heading', { name: 'Apply for a POS Terminal' })).toBeVisible();
   await expect(pos.getByText('₦251,250.50')).toBeVisible();
@@ -136,7 +134,7 @@ test('the demo customer edits the profile, withdraws the commission, resets the 
   await pos.getByRole('button', { name: 'Back' }).click();
 
   // Live chat, then its error view when the chat service does not answer.
-  await app.pushNamed('/liveChat');
+  await home.root().getByRole('button', { name: 'Live Chat', exact: true }).click();
   const chat = pages.route('/liveChat');
   const frame = chat.frameLocator('iframe[title="Support chat"]');
   await expect(frame.getByText('Hello! How can we help you today?')).toBeVisible();
@@ -160,17 +158,18 @@ test('the demo customer edits the profile, withdraws the commission, resets the 
 });
 
 test('the information page exists under its name and is empty', async ({ page }) => {
-  const app = new AppPage(page);
-  await signIn(app, 'demo@halvo.test', 'Demo1234');
-  await app.pushNamed('/informationScreen');
+  const home = new DashboardPage(page);
+  await home.signIn('demo@halvo.test', 'Demo1234');
+  await home.app.pushNamed('/informationScreen');
   await expect(new SettingsPages(page).route('/informationScreen').locator('.information-screen')).toBeEmpty();
 });
 
 test('on the More tab the demo customer turns SMS alerts off and logs out; Tunde then sees nothing of hers', async ({ page }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const pages = new SettingsPages(page);
-  await signIn(app, 'demo@halvo.test', 'Demo1234');
-  await page.getByRole('tab', { name: 'More' }).click();
+  await home.signIn('demo@halvo.test', 'Demo1234');
+  await home.openTab('More');
   const sms = page.getByRole('switch', { name: 'SMS Alert' });
   await expect(sms).toBeChecked();
   await expect(page.getByText('KYC Verified ✓')).toBeVisible();
@@ -178,8 +177,8 @@ test('on the More tab the demo customer turns SMS alerts off and logs out; Tunde
   await sms.click();
   await expect(sms).not.toBeChecked();
   // The tab is built afresh with a record from the service: the setting was kept there.
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('tab', { name: 'More' }).click();
+  await home.openTab('Home');
+  await home.openTab('More');
   await expect(sms).not.toBeChecked();
 
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -193,8 +192,8 @@ test('on the More tab the demo customer turns SMS alerts off and logs out; Tunde
   await pages.route('/homeNav').waitFor();
   await expect(pages.route('/homeNav')).toContainText('Tunde');
   await expect(pages.route('/homeNav')).not.toContainText('Ada');
-  await page.getByRole('tab', { name: 'More' }).click();
+  await home.openTab('More');
   await expect(sms).toBeChecked();
-  await app.pushNamed('/referralScreen');
+  await home.openMoreRow('Referral', '/referralScreen');
   await expect(pages.route('/referralScreen').getByLabel('Referral code', { exact: true })).toHaveText('TUNDE22');
 });

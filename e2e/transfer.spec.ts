@@ -1,16 +1,11 @@
 import { expect, test, type Request } from '@playwright/test';
-import { AppPage } from './pages/app_page';
-import { LoginPage } from './pages/login_page';
+import { DashboardPage } from './pages/dashboard_page';
 import { TransferPage } from './pages/transfer_page';
 
 test.beforeEach(async ({ page }) => {
-  const app = new AppPage(page);
-  await app.resetSandbox();
-  await app.open();
-  const login = new LoginPage(page);
-  await login.waitUntilShown();
-  await login.signIn('demo@halvo.test', 'Demo1234');
-  await expect(page.locator('.route[data-route="/homeNav"]:not([hidden])')).toBeVisible();
+  const home = new DashboardPage(page);
+  await home.app.resetSandbox();
+  await home.signIn('demo@halvo.test', 'Demo1234');
 });
 
 const posts = (page: import('@playwright/test').Page, path: string) => {
@@ -22,10 +17,17 @@ const posts = (page: import('@playwright/test').Page, path: string) => {
 };
 
 test('the demo customer finds Tunde Bello and sends him ₦5,000 through the summary page', async ({ page }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const transfer = new TransferPage(page);
   const transfers = posts(page, '/api/v1/fund/transfer');
-  await transfer.open('p2p');
+  await expect(home.balance()).toHaveText('₦250,000.00');
+  await home.root().getByRole('button', { name: 'Hide balance' }).click();
+  await expect(home.balance()).toHaveText('₦****');
+  await home.root().getByRole('button', { name: 'Show balance' }).click();
+  await expect(home.balance()).toHaveText('₦250,000.00');
+
+  await home.openSend('Halvo to Halvo Transfer');
   await expect(page.getByText('Available Balance: ₦250,000.00')).toBeVisible();
   await expect(page.getByText('No users found')).toBeVisible();
 
@@ -64,13 +66,21 @@ test('the demo customer finds Tunde Bello and sends him ₦5,000 through the sum
   // Back from the receipt: the transfer page as it was left.
   await page.getByRole('button', { name: 'Go Back' }).click();
   await expect(page.getByRole('textbox', { name: 'Search by phone number, username...' })).toHaveValue('tundebello');
+
+  // The dashboard shows the new balance once refreshed.
+  await home.backToDashboard();
+  await home.refresh();
+  await expect(home.balance()).toHaveText('₦245,000.00');
+  await app.screenshot('home_dashboard_after_transfer');
+  expect(transfers).toHaveLength(1);
 });
 
 test('a bank transfer after the name enquiry; a wrong PIN shows the service\'s message and keeps the page and the balance', async ({ page }) => {
-  const app = new AppPage(page);
+  const home = new DashboardPage(page);
+  const app = home.app;
   const transfer = new TransferPage(page);
   const withdrawals = posts(page, '/api/v1/fund/withdraw');
-  await transfer.open('bank');
+  await home.openSend('Bank Transfer');
   const next = page.getByRole('button', { name: 'Next' });
   await expect(next).toBeDisabled();
 
@@ -115,4 +125,8 @@ test('a bank transfer after the name enquiry; a wrong PIN shows the service\'s m
   expect(sent.session_id).toMatch(/^\d{30}$/);
   await app.screenshot('bank_receipt');
   expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('237500.00');
+
+  await home.backToDashboard();
+  await home.refresh();
+  await expect(home.balance()).toHaveText('₦237,500.00');
 });

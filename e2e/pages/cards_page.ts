@@ -1,24 +1,23 @@
 import { expect, type Page } from '@playwright/test';
-import { AppPage } from './app_page';
-import { LoginPage } from './login_page';
+import type { AppPage } from './app_page';
+import { DashboardPage } from './dashboard_page';
 
 /** Signs a seeded customer in and drives the card pages. */
 export class CardsPage {
+  readonly home: DashboardPage;
   readonly app: AppPage;
   constructor(readonly page: Page) {
-    this.app = new AppPage(page);
+    this.home = new DashboardPage(page);
+    this.app = this.home.app;
   }
 
   readonly top = () => this.app.topRoute();
 
-  async signIn(email: string, password: string): Promise<void> {
-    const login = new LoginPage(this.page);
-    await this.app.open();
-    await login.waitUntilShown();
-    await login.signIn(email, password);
-    await this.page.locator('.route[data-route="/homeNav"]:not([hidden])').waitFor();
+  signIn(email: string, password: string): Promise<void> {
+    return this.home.signIn(email, password);
   }
 
+  /** A page with no way to it from home, opened by its route name. */
   async open(route: string): Promise<void> {
     await this.app.pushNamed(route);
     await this.page.locator(`.route[data-route="${route}"]:not([hidden])`).waitFor();
@@ -26,7 +25,7 @@ export class CardsPage {
 
   /** The home shell's "Card" tab, after its first load. */
   async openCardTab(): Promise<void> {
-    await this.page.getByRole('tab', { name: 'Card', exact: true }).click();
+    await this.home.openTab('Card');
     await this.page.getByRole('heading', { name: 'My Cards' }).waitFor();
   }
 

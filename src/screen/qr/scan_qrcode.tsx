@@ -7,7 +7,6 @@ import { h, r, sp, w } from '../../core/ui/screen_util';
 import '../../core/ui/page_frame.css';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { userNotifierProvider } from '../../providers/user_provider';
-import { BankTransferScreen } from '../transfer/bank_transfer';
 import { P2PScreen } from '../transfer/p2p';
 import { MyQrView } from './my_qr_view';
 import { cleanScannedCode, isLookupValue, ownCode, scannedRecipient } from './qr_code';
@@ -88,12 +87,3 @@ export function ScanQrcodeScreen() {
 }
 
 export default ScanQrcodeScreen;
-
-// Browser journeys open the transfer pages, which have no route name, through this
-// (the dashboard's send sheet opens them in the app); absent from other builds.
-if (import.meta.env.MODE === 'e2e') {
-  (window as { __halvoTransferPages?: unknown }).__halvoTransferPages = {
-    p2p: () => <P2PScreen />,
-    bank: () => <BankTransferScreen />,
-  };
-}
