@@ -116,6 +116,8 @@ describe('bill payment page', () => {
     await user.dblClick(screen.getByRole('button', { name: 'Continue' }));
     await screen.findByText('Transaction Summary');
     expect(navigator.stack.filter((e) => e.name === '/transactionSummary')).toHaveLength(1);
+    // The page focuses its PIN field after its first frame.
+    await waitFor(() => expect(screen.getByLabelText('Transaction PIN')).toHaveFocus());
     await user.keyboard('1234');
     await waitFor(() => expect(payments).toHaveLength(1));
     await waitFor(() => expect(document.body).toHaveTextContent(/Description\s*IKEDC payment for/));

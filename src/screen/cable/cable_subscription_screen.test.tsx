@@ -102,6 +102,8 @@ describe('decoder check', () => {
     await screen.findByText('Transaction Summary');
     expect(document.body).toHaveTextContent('DStv • EMEKA NNAMDI');
     const before = sandbox.db.customers[0].nairaBalance;
+    // The page focuses its PIN field after its first frame.
+    await waitFor(() => expect(screen.getByLabelText('Transaction PIN')).toHaveFocus());
     await user.keyboard('1234');
     await waitFor(() => expect(document.body).toHaveTextContent(/Description\s*DStv Padi for/));
     expect(purchases).toEqual([{ phone_number: '08031112222', plan_id: '11', cable_id: '1', decoder_number: '1234567890', transaction_pin: '1234' }]);

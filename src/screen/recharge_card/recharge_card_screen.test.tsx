@@ -50,6 +50,8 @@ describe('recharge card page', () => {
     expect(within(sheet).getByLabelText('Total Amount')).toHaveTextContent('₦3,000.00');
     await user.click(within(sheet).getByRole('button', { name: 'Print Recharge Cards' }));
     await screen.findByText('Transaction Summary');
+    // The page focuses its PIN field after its first frame.
+    await waitFor(() => expect(screen.getByLabelText('Transaction PIN')).toHaveFocus());
     await user.keyboard('1234');
     await waitFor(() => expect(document.body).toHaveTextContent(/3 × ₦1000 MTN recharge/));
     expect(purchases).toEqual([{ network_id: 1, value: 1000, quantity: 3, transaction_pin: '1234' }]);
