@@ -2,23 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { AirtimeNetworksResponse } from '../../src/models/airtime/airtime_networks_response';
 import { DataResponse } from '../../src/models/data/data_response';
-import { sandbox, TEST_API_BASE } from '../../test/msw';
-import { issueToken } from '../app';
+import { sandbox } from '../../test/msw';
+import { callAsDemo, demo } from '../../test/sandbox_call';
 import { purchasesOf } from './airtime_data';
 
-const demo = () => sandbox.db.customers[0];
-
-async function call(path: string, body?: Record<string, unknown>) {
-  const token = issueToken(sandbox.db, demo());
-  const reply = await sandbox.app.fetch(
-    new Request(TEST_API_BASE + path, {
-      method: body ? 'POST' : 'GET',
-      headers: { vantor: 'api', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: body ? JSON.stringify(body) : undefined,
-    }),
-  );
-  return { status: reply.status, json: (await reply.json()) as { success: boolean; message: string; data: Record<string, unknown> } };
-}
+const call = callAsDemo;
 
 const AIRTIME = { phone_number: '0803 111 2222', network_id: '1', type_id: '11', amount: '1000', transaction_pin: '1234' };
 const DATA = { network_id: '1', phone_number: '08031112222', plan_id: '1002', dataType_id: '101', transaction_pin: '1234' };

@@ -3,23 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { BillsResponse } from '../../src/models/bill/bill_model';
 import { CablesResponse } from '../../src/models/cable/cable_model';
 import { EpinModel } from '../../src/models/recharge_card/epin_model';
-import { sandbox, TEST_API_BASE } from '../../test/msw';
-import { issueToken } from '../app';
+import { sandbox } from '../../test/msw';
+import { callAsDemo, demo } from '../../test/sandbox_call';
 import { billsOf } from './bills';
 
-const demo = () => sandbox.db.customers[0];
-
-async function call(path: string, body?: Record<string, unknown>) {
-  const token = issueToken(sandbox.db, demo());
-  const reply = await sandbox.app.fetch(
-    new Request(TEST_API_BASE + path, {
-      method: body ? 'POST' : 'GET',
-      headers: { vantor: 'api', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: body ? JSON.stringify(body) : undefined,
-    }),
-  );
-  return { status: reply.status, json: (await reply.json()) as { success: boolean; message: string; data: Record<string, unknown> & unknown[] } };
-}
+const call = (path: string, body?: Record<string, unknown>) => callAsDemo<Record<string, unknown> & unknown[]>(path, body);
 
 const CABLE = { phone_number: '08031112222', plan_id: '11', cable_id: '1', decoder_number: '1234567890', transaction_pin: '1234' };
 const BILL = { phone_number: '08031112222', disco_id: '1', meter_number: '12345678901', meter_type: 'prepaid', amount: '2500', transaction_pin: '1234' };

@@ -116,10 +116,17 @@ function cablePlanOf(body: Record<string, unknown>) {
   return { provider, plan };
 }
 
-function verifyCable(c: Ctx, body: Record<string, unknown>) {
+/** The plan and decoder checks the verification and the purchase share. */
+function cableOrder(c: Ctx, body: Record<string, unknown>) {
   const { provider, plan } = cablePlanOf(body);
-  if (!provider || !plan) return fail(c, 422, 'The selected plan is invalid.');
-  if (text(body.decoder_number) !== KNOWN_DECODER.number) return fail(c, 422, DECODER_NOT_FOUND);
+  if (!provider || !plan) return { refused: fail(c, 422, 'The selected plan is invalid.') };
+  if (text(body.decoder_number) !== KNOWN_DECODER.number) return { refused: fail(c, 422, DECODER_NOT_FOUND) };
+  return { provider, plan };
+}
+
+function verifyCable(c: Ctx, body: Record<string, unknown>) {
+  const { refused, provider, plan } = cableOrder(c, body);
+  if (refused) return refused;
   return ok(
     c,
     { customer_name: KNOWN_DECODER.name, decoder_number: KNOWN_DECODER.number, cable: provider.name, current_plan: plan.name },
@@ -129,10 +136,9 @@ function verifyCable(c: Ctx, body: Record<string, unknown>) {
 
 async function buyCable(c: Ctx, db: SandboxDb) {
   const body = await jsonBody(c);
-  const { provider, plan } = cablePlanOf(body);
+  const { refused, provider, plan } = cableOrder(c, body);
+  if (refused) return refused;
   const phone = phoneOf(body.phone_number);
-  if (!provider || !plan) return fail(c, 422, 'The selected plan is invalid.');
-  if (text(body.decoder_number) !== KNOWN_DECODER.number) return fail(c, 422, DECODER_NOT_FOUND);
   if (!PHONE.test(phone)) return fail(c, 422, 'The phone number must be a valid Nigerian mobile number.');
   const customer = c.get('customer');
   const charge = chargeWallet(db, customer, body.transaction_pin, {

@@ -7,7 +7,8 @@ import { CableProviderModel } from '../models/cable/cable_model';
 import { BuyCableRequest, VerifyCableRequest } from '../models/cable/cable_requests';
 import { CableRepository } from '../repositories/cable_repository';
 import { CacheService } from '../services/cache/cache_service';
-import { ERROR_CLEAR_MS, isCacheValid } from './data_provider';
+import { isCacheValid } from './data_provider';
+import { FailedReloads } from './list_reload';
 
 export interface CableStateChanges {
   readonly isLoading?: boolean | null;
@@ -86,7 +87,7 @@ export class CableNotifier extends StateNotifier<CableState> {
   private readonly _ready: Promise<void>;
   // Two loads in a row: only the reply of the later one is applied.
   private loadSeq = 0;
-  private readonly clearTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly failedReloads = new FailedReloads();
 
   constructor(
     private readonly repository: CableRepository,
@@ -97,8 +98,7 @@ export class CableNotifier extends StateNotifier<CableState> {
   }
 
   override dispose(): void {
-    for (const t of this.clearTimers) clearTimeout(t);
-    this.clearTimers.clear();
+    this.failedReloads.dispose();
     super.dispose();
   }
 
@@ -182,18 +182,10 @@ export class CableNotifier extends StateNotifier<CableState> {
     }
   }
 
-  // Over a held list a failed reload stays quiet: the list is kept and any error goes in 3 s.
   private _failed(text: string): void {
-    if (this.state.hasData) {
-      this.state = this.state.copyWith({ isLoading: false, isRefreshing: false });
-      const timer = setTimeout(() => {
-        this.clearTimers.delete(timer);
-        if (this.mounted) this.clearError();
-      }, ERROR_CLEAR_MS);
-      this.clearTimers.add(timer);
-    } else {
-      this.state = this.state.copyWith({ isLoading: false, isRefreshing: false, error: text });
-    }
+    this.state = this.failedReloads.failed(this.state, text, () => {
+      if (this.mounted) this.clearError();
+    });
   }
 
   /** Never throws: a failure comes back as a failed response and in `error`. */

@@ -7,11 +7,11 @@ import { BuyDataRequest } from '../models/data/buy_data_request';
 import { DataNetworkModel, DataNetworkWithTypesModel } from '../models/data/data_model';
 import { DataRepository } from '../repositories/data_repository';
 import { CacheService } from '../services/cache/cache_service';
+import { FailedReloads } from './list_reload';
 
 /** How long a list fetched from the service counts as fresh in memory (ms). */
 export const LIST_FRESHNESS_MS = 300_000;
-/** How long a failed reload's error stays before it is cleared (ms). */
-export const ERROR_CLEAR_MS = 3_000;
+export { ERROR_CLEAR_MS } from './list_reload';
 
 /**
  * Whether a list held in memory is fresh: fetched (or stored) less than five minutes
@@ -107,7 +107,7 @@ export class DataNotifier extends StateNotifier<DataState> {
   private readonly _ready: Promise<void>;
   // Two loads in a row: only the reply of the later one is applied.
   private loadSeq = 0;
-  private readonly clearTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly failedReloads = new FailedReloads();
 
   constructor(
     private readonly repository: DataRepository,
@@ -118,8 +118,7 @@ export class DataNotifier extends StateNotifier<DataState> {
   }
 
   override dispose(): void {
-    for (const t of this.clearTimers) clearTimeout(t);
-    this.clearTimers.clear();
+    this.failedReloads.dispose();
     super.dispose();
   }
 
@@ -208,18 +207,10 @@ export class DataNotifier extends StateNotifier<DataState> {
     }
   }
 
-  // Over a held list a failed reload stays quiet: the list is kept and any error goes in 3 s.
   private _failed(text: string): void {
-    if (this.state.hasData) {
-      this.state = this.state.copyWith({ isLoading: false, isRefreshing: false });
-      const timer = setTimeout(() => {
-        this.clearTimers.delete(timer);
-        if (this.mounted) this.clearError();
-      }, ERROR_CLEAR_MS);
-      this.clearTimers.add(timer);
-    } else {
-      this.state = this.state.copyWith({ isLoading: false, isRefreshing: false, error: text });
-    }
+    this.state = this.failedReloads.failed(this.state, text, () => {
+      if (this.mounted) this.clearError();
+    });
   }
 
   /** Changes only `lastTransaction`; never throws. */
