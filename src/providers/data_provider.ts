@@ -11,7 +11,6 @@ import { FailedReloads } from './list_reload';
 
 /** How long a list fetched from the service counts as fresh in memory (ms). */
 export const LIST_FRESHNESS_MS = 300_000;
-export { ERROR_CLEAR_MS } from './list_reload';
 
 /**
  * Whether a list held in memory is fresh: fetched (or stored) less than five minutes

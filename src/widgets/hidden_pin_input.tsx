@@ -1,4 +1,5 @@
 import type { Ref, SyntheticEvent } from 'react';
+import './hidden_pin_input.css';
 
 // Keeps the caret at the end, so a tap inside the text cannot edit the middle of the PIN.
 function caretToEnd(e: SyntheticEvent<HTMLInputElement>) {
@@ -20,7 +21,7 @@ export function HiddenPinInput({
   onDigits,
 }: {
   ref: Ref<HTMLInputElement>;
-  className: string;
+  className?: string;
   length: number;
   value: string;
   readOnly?: boolean;
@@ -29,7 +30,7 @@ export function HiddenPinInput({
   return (
     <input
       ref={ref}
-      className={className}
+      className={className ? `hidden-pin-input ${className}` : 'hidden-pin-input'}
       type="password"
       inputMode="numeric"
       pattern="[0-9]*"

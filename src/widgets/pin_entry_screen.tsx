@@ -154,7 +154,7 @@ export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, tr
           </p>
         )}
 
-        <HiddenPinInput ref={inputRef} className="pin-entry-input" length={PIN_LENGTH} value={pin} onDigits={onChange} />
+        <HiddenPinInput ref={inputRef} length={PIN_LENGTH} value={pin} onDigits={onChange} />
       </div>
     </div>
   );

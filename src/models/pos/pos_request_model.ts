@@ -1,6 +1,7 @@
 // A POS terminal application. Read strictly: a value of the wrong JSON type makes the
 // whole record unreadable, so a reply the app does not understand is never half shown.
-import { isJsonMap, type JsonMap } from '../auth/json_readers';
+import { isJsonMap } from '../auth/json_readers';
+import { strictFields } from '../strict_json';
 
 export interface PosRequestFields {
   businessAddress: string;
@@ -10,23 +11,6 @@ export interface PosRequestFields {
   /** "0" pending, "1" approved, "2" rejected, "3" in processing, "4" deployed. */
   status?: string;
   createdAt?: string | null;
-}
-
-function fault(key: string, expected: string, value: unknown): Error {
-  return new Error(`PosRequestModel: "${key}" should be ${expected} but is ${Array.isArray(value) ? 'a list' : typeof value}`);
-}
-
-function text(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw fault(key, 'a text', value);
-  return value;
-}
-
-function integer(json: JsonMap, key: string): void {
-  const value = json[key];
-  if (value === undefined || value === null) return;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw fault(key, 'an integer', value);
 }
 
 export class PosRequestModel {
@@ -49,16 +33,17 @@ export class PosRequestModel {
   /** Throws when a key holds a value of another type than the service's. */
   static fromJson(json: unknown): PosRequestModel {
     if (!isJsonMap(json)) throw new Error('PosRequestModel: expected a JSON object');
-    integer(json, 'id');
-    integer(json, 'user_id');
-    for (const key of ['file_one', 'file_two', 'updated_at']) text(json, key);
+    const f = strictFields(json, 'PosRequestModel');
+    f.int('id');
+    f.int('user_id');
+    for (const key of ['file_one', 'file_two', 'updated_at']) f.text(key);
     return new PosRequestModel({
-      businessAddress: text(json, 'business_address') ?? '',
-      numberOfTerminal: text(json, 'number_of_terminal') ?? '',
-      transactionVolume: text(json, 'transaction_volume') ?? '',
-      comment: text(json, 'comment'),
-      status: text(json, 'status') ?? '0',
-      createdAt: text(json, 'created_at'),
+      businessAddress: f.text('business_address') ?? '',
+      numberOfTerminal: f.text('number_of_terminal') ?? '',
+      transactionVolume: f.text('transaction_volume') ?? '',
+      comment: f.text('comment'),
+      status: f.text('status') ?? '0',
+      createdAt: f.text('created_at'),
     });
   }
 

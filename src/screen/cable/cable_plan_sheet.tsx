@@ -25,13 +25,7 @@ export function CablePlanSheet({ order, check }: { order: CableOrder; check: (de
 
   const onDecoder = (text: string) => {
     setDecoder(text);
-    edited(text, (t) => {
-      if (t === '') {
-        snack('Enter decoder number first', AppColors.error);
-        return Promise.resolve({ ok: false, text: '' });
-      }
-      return check(t);
-    });
+    edited(text, check);
   };
 
   const proceed = () => {

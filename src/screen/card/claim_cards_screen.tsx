@@ -103,7 +103,7 @@ function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
         title: `Claim ${code} Card`,
         subtitle: 'Enter your transaction PIN to confirm the claim.',
       });
-      if (pin === undefined || pin.length < 4) return;
+      if (pin === undefined || pin.length < 4 || !route.mounted) return;
       const response = await withLoader(navigator, () => cards.createCard(code, pin));
       // Inside the Card tab a successful claim replaces this page with the card: say so anyway.
       if (response.success) snack(messenger, `${code} card created successfully!`, false, { success: GREEN });

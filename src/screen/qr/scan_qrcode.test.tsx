@@ -177,6 +177,29 @@ describe('Scan & Send', () => {
     expect(screen.queryByTestId('busy-dialog')).not.toBeInTheDocument();
   });
 
+  it.each([
+    { outcome: 'found', reply: { success: true, data: { id: 2, name: 'Tunde Bello', username: 'tundebello' } }, status: 200 },
+    { outcome: 'failed', reply: { success: false, message: 'Boom' }, status: 400 },
+  ])('a $outcome look-up that ends after the page has gone leaves no spinner behind', async ({ reply, status }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(http.get(`${TEST_API_BASE}/find-user/:q`, async () => {
+      await held;
+      return HttpResponse.json(reply, { status });
+    }));
+    const { user, navigator } = open();
+    await user.click(screen.getByRole('tab', { name: 'Scan & Send' }));
+    const camera = signedIn.fakes.qrScanner.latest!;
+    await waitFor(() => expect(camera.running).toBe(true));
+    act(() => camera.detect('tundebello'));
+    expect(await screen.findByTestId('busy-dialog')).toBeInTheDocument();
+
+    act(() => navigator.removeRoute(navigator.stack[0]));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('busy-dialog')).not.toBeInTheDocument());
+    expect(navigator.stack).toHaveLength(0);
+  });
+
   it('flash flips its icon whatever the camera says, and flip switches the camera', async () => {
     const { user } = open();
     await user.click(screen.getByRole('tab', { name: 'Scan & Send' }));

@@ -47,8 +47,9 @@ export function ScanQrcodeScreen() {
     const dialog = navigator.showBusyDialog();
     try {
       const body = await users.findByCode(cleaned);
-      if (!route.mounted) return;
+      // Closed even when the page has gone: left open, it would block every page below it.
       dialog.close();
+      if (!route.mounted) return;
       const recipient = scannedRecipient(body, cleaned);
       if (!recipient) {
         fail(USER_NOT_FOUND);
@@ -58,8 +59,8 @@ export function ScanQrcodeScreen() {
       setTab(0);
       void navigator.push(<P2PScreen recipient={recipient} />);
     } catch {
-      if (!route.mounted) return;
       dialog.close();
+      if (!route.mounted) return;
       fail(LOOKUP_FAILED);
     }
   };

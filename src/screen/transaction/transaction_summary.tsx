@@ -160,7 +160,7 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
         </div>
         <HiddenPinInput
           ref={inputRef}
-          className="summary-pin-input"
+         
           length={PIN_LENGTH}
           value={pin}
           readOnly={processing}

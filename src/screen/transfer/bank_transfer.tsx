@@ -43,7 +43,7 @@ export function BankTransferScreen() {
     if (!enabled || proceeding.current) return;
     proceeding.current = true;
     const data = bankSummaryData(
-      { form: { ...form, sessionId: form.sessionId }, amountText: amount, narrationText: narration },
+      { form, amountText: amount, narrationText: narration },
       (request) => notifier.withdraw(request),
     );
     await navigator.push(<TransactionSummaryScreen data={data} />);
