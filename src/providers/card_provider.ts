@@ -66,8 +66,11 @@ export class CardState {
 }
 
 
-/** Decimal text with exactly two places, halves rounded away from zero (25.5 gives "25.50"). */
-export function twoDecimals(amount: number): string {
+/**
+ * Decimal text with exactly two places, halves rounded away from zero (25.5 gives "25.50").
+ * An amount given as decimal text keeps every digit, however long.
+ */
+export function twoDecimals(amount: number | string): string {
   return formatCurrency(amount).replace(/[₦,]/g, '');
 }
 
@@ -218,7 +221,7 @@ export class CardNotifier extends StateNotifier<CardState> {
         );
   }
 
-  withdrawFromCard(amount: number, cardId: number | null, transactionPin: string) {
+  withdrawFromCard(amount: number | string, cardId: number | null, transactionPin: string) {
     if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
     return this.write(
       '/virtual-card/withdraw',

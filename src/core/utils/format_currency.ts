@@ -42,8 +42,9 @@ function incrementDigits(digits: string): string {
   return '1' + out.join('');
 }
 
-function groupThousands(whole: string): string {
-  return whole.replace(/\B(?=(\d{3})+$)/g, ',');
+/** Commas between groups of three digits of a digit string ("1234567" gives "1,234,567"), exact at any length. */
+export function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
 // The shortest text that reads back as the same number, so 1.005 rounds as the

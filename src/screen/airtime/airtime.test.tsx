@@ -117,10 +117,16 @@ describe('AirtimeScreen', () => {
     expect(screen.getByLabelText('Amount', { selector: 'input' })).toHaveValue('1,000');
   });
 
-  it('does nothing on Continue with an empty amount', async () => {
+  it('does nothing on Continue with an empty amount, and refuses 0 with "Please enter a valid amount"', async () => {
     const { user, navigator } = open();
     await screen.findByRole('radio', { name: 'MTN' });
     await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await user.type(screen.getByLabelText('Amount'), '000');
+    expect(screen.getByLabelText('Amount')).toHaveValue('0');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Please enter a valid amount');
     expect(navigator.stack).toHaveLength(1);
   });
 

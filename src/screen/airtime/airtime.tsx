@@ -1,12 +1,13 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLine } from '../../core/logging/logger';
-import { useNavigator, useRoute } from '../../core/navigation';
+import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, w } from '../../core/ui/screen_util';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
-import { _ThousandsSeparatorFormatter, amountDigits, clampIndex, networkName } from './airtime_form';
+import { _ThousandsSeparatorFormatter, amountDigits, clampIndex, INVALID_AMOUNT, networkName } from './airtime_form';
 import { AirtimePhoneSheet } from './airtime_phone_sheet';
 import { AirtimeLoadingView, AmountField, NetworkTiles, NoNetworksView, SelectedNetwork } from './airtime_views';
 import { OrderSummaryScreen } from './order_summary';
@@ -17,6 +18,7 @@ const formatter = new _ThousandsSeparatorFormatter();
 /** Route "/airtime": a network and an amount, then the phone sheet and the order page. */
 export function AirtimeScreen() {
   const navigator = useNavigator();
+  const messenger = useMessenger();
   const route = useRoute();
   const container = useContainer();
   const state = useWatch(airtimeNotifierProvider);
@@ -44,6 +46,10 @@ export function AirtimeScreen() {
   const openPhoneSheet = async () => {
     if (amount === '' || !network) return;
     const digits = amountDigits(amount);
+    if (digits === null) {
+      messenger.showSnackBar({ message: INVALID_AMOUNT, backgroundColor: AppColors.error, duration: 4000 });
+      return;
+    }
     const phone = await navigator.showModalBottomSheet<string>(<AirtimePhoneSheet network={network} amount={digits} />);
     if (phone === undefined || !route.mounted) return;
     void navigator.push(

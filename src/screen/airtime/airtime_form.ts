@@ -1,29 +1,28 @@
 // Pure rules of the airtime pages.
+import { editAmount, readAmount, type AmountField } from '../../core/utils/amount_input';
 import type { AirtimeNetworkModel } from '../../models/airtime/airtime_network_model';
 import { TransactionReceiptData } from '../transaction/transaction_receipt_data';
 
 /** Longer amounts are refused as they are typed: far beyond any airtime and beyond exact JS numbers. */
 export const MAX_AMOUNT_DIGITS = 12;
 
+/** Airtime is bought in whole naira. */
+export const AIRTIME_AMOUNT: AmountField = { decimals: 0, maxDigits: MAX_AMOUNT_DIGITS };
+
+export const INVALID_AMOUNT = 'Please enter a valid amount';
+
 export const UNKNOWN_NETWORK = 'Unknown Network';
 
-/**
- * The amount field's formatter: digits only, grouped by threes with commas, leading
- * zeros dropped. Works on the digit text, so no amount is ever rounded through a number.
- */
+/** The amount field's formatter: digits only, grouped by threes with commas, leading zeros dropped. */
 export class _ThousandsSeparatorFormatter {
   /** The field's text after an edit from `oldText` to `newText`. */
   formatEditUpdate(oldText: string, newText: string): string {
-    const digits = newText.replace(/[^0-9]/g, '');
-    if (digits === '') return '';
-    const whole = digits.replace(/^0+(?=\d)/, '');
-    if (whole.length > MAX_AMOUNT_DIGITS) return oldText;
-    return whole.replace(/\B(?=(\d{3})+$)/g, ',');
+    return editAmount(AIRTIME_AMOUNT, newText, oldText);
   }
 }
 
-/** The amount as the service takes it: the field's digits without separators. */
-export const amountDigits = (fieldText: string) => fieldText.replace(/,/g, '');
+/** The amount as the service takes it, the field's digits without separators; null for no amount (0). */
+export const amountDigits = (fieldText: string) => readAmount(fieldText, AIRTIME_AMOUNT)?.text ?? null;
 
 export const networkName = (n: AirtimeNetworkModel | null | undefined) => n?.name ?? UNKNOWN_NETWORK;
 

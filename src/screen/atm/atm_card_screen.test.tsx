@@ -26,17 +26,25 @@ describe('amount texts', () => {
     [1234.5, '1,234.50'],
     [999, '999.00'],
     [-1000, '-1,000.00'],
+    [1.005, '1.01'],
+    [-0.001, '0.00'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [NaN, '—'],
   ])('limit %s reads %s', (amount, text) => expect(formatAmount(amount)).toBe(text));
 
   it.each([
-    ['1234.5', '1,234.5'],
-    ['0012', '12'],
-    ['.5', '.5'],
-    ['12.3.4', '12.3'],
-    ['1250.755', '1,250.75'],
-    ['abc', ''],
-    ['99999999999999999999', '0'],
-  ])('the withdrawal field turns %s into %s', (typed, shown) => expect(thousandsSeparatorFormat(typed)).toBe(shown));
+    ['1234.5', '', '1,234.5'],
+    ['0012', '', '12'],
+    ['.5', '', '.5'],
+    ['12.3.4', '', '12.3'],
+    ['abc', '12', ''],
+    // A third decimal and an amount beyond 18 digits are refused, never rounded or zeroed.
+    ['1250.755', '1,250.75', '1,250.75'],
+    ['9007199254740993', '', '9,007,199,254,740,993'],
+    ['99999999999999999999', '9,999', '9,999'],
+  ])('the withdrawal field turns %s (was %j) into %s', (typed, previous, shown) =>
+    expect(thousandsSeparatorFormat(typed, previous)).toBe(shown),
+  );
 });
 
 describe('panel checks', () => {

@@ -1,15 +1,14 @@
 import { Copy, Eye, EyeOff } from 'lucide-react';
 import { useState } from 'react';
 import { useMessenger } from '../../core/navigation';
+import { formatCurrency } from '../../core/utils/format_currency';
 import { PhysicalCardModel } from '../../models/card/physical_card_model';
 import { clipboard } from '../../platform/clipboard';
 import { ATM_RED } from './atm_ui';
 
 /** "1,234.50", with "-" before a negative amount; an amount that is not finite shows as "—". */
 export function formatAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return '—';
-  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
-  return `${amount < 0 ? '-' : ''}${whole!.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents}`;
+  return Number.isFinite(amount) ? formatCurrency(amount).replace('₦', '') : '—';
 }
 
 /** The physical card's face: limit, status, number with copy, and the CVV behind an eye. */

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../core/network/api_response';
+import { readAmount } from '../../core/utils/amount_input';
 import type { BillModel } from '../../models/bill/bill_model';
 import type { MeterType } from '../../models/bill/bill_requests';
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -8,6 +9,7 @@ import type { CheckOutcome } from './number_verification';
 export const METER_MIN_LENGTH = 11;
 export const METER_NOT_FOUND = 'Meter number not found. Please check and try again.';
 export const FILL_ALL_FIELDS = 'Please fill all fields';
+export const INVALID_AMOUNT = 'Please enter a valid amount';
 
 export interface BillFields {
   readonly meter: string;
@@ -24,6 +26,9 @@ export function meterOutcome(response: ApiResponse<JsonObject | undefined>): Che
 }
 
 export const canProceed = (bill: BillModel | null, f: BillFields) => bill !== null && f.meter !== '' && f.amount !== '' && f.phone !== '';
+
+/** The amount goes to the service as typed, so it must be a valid amount as typed. */
+export const isValidAmount = (amount: string) => readAmount(amount) !== null;
 
 export const billNote = (bill: BillModel, meterType: MeterType) => `${bill.name ?? bill.disco ?? ''} • ${meterType.toUpperCase()}`;
 

@@ -126,6 +126,16 @@ describe('bill payment page', () => {
     expect(sandbox.db.customers[0].nairaBalance).toBe(before - 2500);
   });
 
+  it.each(['0', '0.001', '1.234', '-5', '1,000'])('refuses an amount of %j with "Please enter a valid amount"', async (amount) => {
+    const { user, meter, navigator } = await openForm();
+    await user.type(meter, '12345678901');
+    await user.type(screen.getByLabelText('Amount'), amount);
+    await user.type(screen.getByLabelText('Phone Number'), '08031112222');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Please enter a valid amount')).toBeInTheDocument();
+    expect(navigator.stack.some((e) => e.name === '/transactionSummary')).toBe(false);
+  });
+
   it('takes the session id as the reference when the reply has no reference', () => {
     const response = new ApiResponse({ success: true, message: 'ok', data: { session_id: 77, final_balance: 10 } });
     expect(billResult(response, new BillModel({ disco: 'IKEDC' }), '123')).toEqual({

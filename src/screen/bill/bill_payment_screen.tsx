@@ -9,7 +9,7 @@ import type { MeterType } from '../../models/bill/bill_requests';
 import { billNotifierProvider } from '../../providers/bill_provider';
 import { TransactionSummaryScreen } from '../transaction/transaction_summary';
 import { TransactionSummaryData } from '../transaction/transaction_summary_data';
-import { billNote, billResult, canProceed, FILL_ALL_FIELDS, METER_MIN_LENGTH, meterOutcome } from './bill_form';
+import { billNote, billResult, canProceed, FILL_ALL_FIELDS, INVALID_AMOUNT, isValidAmount, METER_MIN_LENGTH, meterOutcome } from './bill_form';
 import { BillForm, DiscoList } from './bill_views';
 import { useNumberVerification } from './number_verification';
 import './bill.css';
@@ -59,6 +59,10 @@ export function BillPaymentScreen() {
     if (summaryOpen.current) return;
     if (bill === null || !canProceed(bill, { meter, amount, phone })) {
       messenger.showSnackBar({ message: FILL_ALL_FIELDS, backgroundColor: AppColors.error });
+      return;
+    }
+    if (!isValidAmount(amount)) {
+      messenger.showSnackBar({ message: INVALID_AMOUNT, backgroundColor: AppColors.error });
       return;
     }
     const company = bill;

@@ -1,10 +1,12 @@
 // The PIN dialog, the More sheet and the withdrawal sheet of the card management page.
 import { Upload } from 'lucide-react';
 import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { useRoute } from '../../core/navigation';
-import { parseDecimal } from '../../core/utils/decimal';
+import { useMessenger, useRoute } from '../../core/navigation';
+import { editAmount, readAmount, type AmountField } from '../../core/utils/amount_input';
 import type { VirtualCardModel } from '../../models/card/virtual_card_model';
 import { CardDialogActions, CardPinInput } from './card_pin_field';
+import { snack } from './card_ui';
+import { INVALID_AMOUNT } from './fund_usd_card_rules';
 
 export interface PinField {
   readonly key: string;
@@ -85,38 +87,28 @@ export function MoreSheet({ card, onWithdraw }: { card: VirtualCardModel; onWith
   );
 }
 
-const MAX_INT64 = 9223372036854775807n;
+/** At most 18 digits: the whole part stays inside the 64-bit range it has always been read in. */
+export const WITHDRAW_AMOUNT: AmountField = { decimals: 2, maxDigits: 18 };
 
 /**
  * The withdrawal amount as typed: digits and one point, the whole part grouped with commas,
- * at most two decimals so the amount sent is the amount shown.
+ * at most two decimals. A longer edit is refused, so the amount sent is the amount shown.
  */
-export function thousandsSeparatorFormat(text: string): string {
-  const cleaned = text.replace(/[^0-9.]/g, '');
-  const pieces = cleaned.split('.');
-  if (cleaned === '') return '';
-  const integer = pieces[0]!;
-  const fraction = pieces.length > 1 ? '.' + pieces[1]!.slice(0, 2) : '';
-  let whole = '';
-  if (integer !== '') {
-    const value = BigInt(integer);
-    whole = (value > MAX_INT64 ? 0n : value).toString().replace(/\B(?=(\d{3})+$)/g, ',');
-  }
-  return whole + fraction;
-}
+export const thousandsSeparatorFormat = (next: string, previous: string) => editAmount(WITHDRAW_AMOUNT, next, previous);
 
-/** The sheet's outcome: an amount to withdraw, or the card cannot withdraw at all. */
-export type WithdrawChoice = { amount: number } | 'not-usd';
+/** The sheet's outcome: the amount to withdraw as plain decimal text, or the card cannot withdraw at all. */
+export type WithdrawChoice = { amount: string } | 'not-usd';
 
 export function WithdrawSheet({ card }: { card: VirtualCardModel }) {
   const route = useRoute();
+  const messenger = useMessenger();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const id = useId();
   const usd = card.currency === 'USD';
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = thousandsSeparatorFormat(e.target.value);
+    const next = thousandsSeparatorFormat(e.target.value, text);
     setText(next);
     // The cursor goes to the end of the formatted text.
     requestAnimationFrame(() => input.current?.setSelectionRange(next.length, next.length));
@@ -124,9 +116,9 @@ export function WithdrawSheet({ card }: { card: VirtualCardModel }) {
 
   const withdraw = () => {
     if (!usd) return route.close('not-usd' satisfies WithdrawChoice);
-    const amount = parseDecimal(text.replace(/,/g, '')) ?? 0;
-    if (!(amount > 0)) return;
-    route.close({ amount } satisfies WithdrawChoice);
+    const amount = readAmount(text, WITHDRAW_AMOUNT);
+    if (amount === null) return snack(messenger, INVALID_AMOUNT, true);
+    route.close({ amount: amount.text } satisfies WithdrawChoice);
   };
 
   return (

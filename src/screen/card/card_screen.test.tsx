@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -151,10 +151,6 @@ describe('the card management page', () => {
     await user.click(await page('USD').findByRole('button', { name: 'More' }));
     await user.click(screen.getByRole('button', { name: /Withdraw to wallet/ }));
     const amount = screen.getByLabelText('Amount');
-    await user.type(amount, '0');
-    await user.click(screen.getByRole('button', { name: 'Withdraw' }));
-    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeInTheDocument();
-    await user.clear(amount);
     await user.type(amount, '10.505');
     expect(amount).toHaveValue('10.50');
     await user.click(screen.getByRole('button', { name: 'Withdraw' }));
@@ -162,6 +158,31 @@ describe('the card management page', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Withdrawn successfully');
     expect(kit.posts()[0]!.text).toBe('{"amount":"10.50","card_id":12,"transaction_pin":"1234"}');
     expect(customer.nairaBalance).toBe(180000 + 15750);
+  });
+
+  it('refuses an amount under a cent with "Enter a valid amount", and withdraws a long amount digit for digit', async () => {
+    const { user, messenger } = await open(KEMI_ID, 'USD');
+    await user.click(await page('USD').findByRole('button', { name: 'More' }));
+    await user.click(screen.getByRole('button', { name: /Withdraw to wallet/ }));
+    const amount = screen.getByLabelText('Amount');
+    for (const typed of ['0', '0.001']) {
+      await user.clear(amount);
+      await user.type(amount, typed);
+      await user.click(screen.getByRole('button', { name: 'Withdraw' }));
+      expect(await screen.findByRole('status')).toHaveTextContent('Enter a valid amount');
+      expect(screen.getByRole('heading', { name: 'Withdraw from Card' })).toBeInTheDocument();
+      act(() => messenger.hideCurrentSnackBar());
+    }
+    expect(amount).toHaveValue('0.00');
+    expect(kit.posts()).toEqual([]);
+
+    await user.clear(amount);
+    await user.type(amount, '9007199254740993');
+    expect(amount).toHaveValue('9,007,199,254,740,993');
+    await user.click(screen.getByRole('button', { name: 'Withdraw' }));
+    await typePin(user);
+    await waitFor(() => expect(kit.posts()).toHaveLength(1));
+    expect(kit.posts()[0]!.text).toBe('{"amount":"9007199254740993.00","card_id":12,"transaction_pin":"1234"}');
   });
 
   it("the naira card's More sheet offers no withdrawal", async () => {

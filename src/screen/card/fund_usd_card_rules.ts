@@ -1,7 +1,13 @@
-// The preview of a dollar-card funding.
+// The amount rules and the preview of a dollar-card funding.
+import { readAmount } from '../../core/utils/amount_input';
 import type { CardRate } from '../../models/card/card_rate';
 
 export type { CardRate } from '../../models/card/card_rate';
+
+export const INVALID_AMOUNT = 'Enter a valid amount';
+
+/** The amount typed, as the field holds it (no separators); 0 when it is no valid amount. */
+export const fundingAmount = (text: string) => readAmount(text)?.value ?? 0;
 
 export const symbolOf = (code: string) => (code === 'NGN' ? '₦' : code === 'EUR' ? '€' : '$');
 

@@ -94,6 +94,8 @@ describe('funding', () => {
 
   it.each([
     ['1,000', 'Enter a valid amount'],
+    ['4500.001', 'Enter a valid amount'],
+    ['0.005', 'Enter a valid amount'],
     ['4000', 'Minimum is $3.00. ₦4,000.00 = $2.67'],
   ])('%s is refused before any PIN: %s', async (typed, message) => {
     const { user } = await open();

@@ -9,7 +9,7 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
 import { amountText, snack, useOnce, withLoader } from './card_ui';
 import { FundPinDialog } from './fund_pin_dialog';
-import { cardFundingPreview, symbolOf, type CardRate } from './fund_usd_card_rules';
+import { cardFundingPreview, fundingAmount, INVALID_AMOUNT, symbolOf, type CardRate } from './fund_usd_card_rules';
 import './card.css';
 
 export const MINIMUM_FUNDING_USD = 3;
@@ -64,13 +64,13 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
 
   const active = rates.find((r) => r.currency === paying) ?? null;
   const symbol = symbolOf(paying);
-  const typed = parseDecimal(amount) ?? 0;
+  const typed = fundingAmount(amount);
   const preview = cardFundingPreview(active, typed);
 
   const fund = () =>
     once(async () => {
-      const value = parseDecimal(amount) ?? 0;
-      if (value <= 0) return snack(messenger, 'Enter a valid amount', true);
+      const value = fundingAmount(amount);
+      if (value <= 0) return snack(messenger, INVALID_AMOUNT, true);
       const p = cardFundingPreview(active, value);
       if (p.dollars < MINIMUM_FUNDING_USD) {
         return snack(messenger, `Minimum is $3.00. ${symbol}${amountText(value)} = $${amountText(p.dollars)}`, true);

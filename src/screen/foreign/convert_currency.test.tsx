@@ -78,9 +78,15 @@ describe('the preview', () => {
     expect(convert()).toBeDisabled();
   });
 
-  it.each([['0'], ['.']])('typing %j asks for nothing', async (text) => {
+  it.each([
+    ['0', '0'],
+    ['.', '.'],
+    // The third decimal is refused as it is typed, and 0.00 is no amount.
+    ['0.001', '0.00'],
+  ])('typing %j shows %j and asks for nothing', async (text, shown) => {
     const { user } = open();
     await user.type(amountField('NGN'), text);
+    expect(amountField('NGN')).toHaveValue(shown);
     tick(1000);
     expect(kit.repo.previews).toHaveLength(0);
     expect(convert()).toBeDisabled();

@@ -18,6 +18,7 @@ describe('formatAmountInput', () => {
     ['1234567890123456', '123,456,789,012,345', '123,456,789,012,345'],
     ['123456789012345', '', '123,456,789,012,345'],
     ['1234567890123.456', '1,234,567,890,123.45', '1,234,567,890,123.45'],
+    ['1.234', '1.23', '1.23'],
   ])('%j (was %j) shows %j', (next, previous, shown) => {
     expect(formatAmountInput(next, previous)).toBe(shown);
   });
@@ -27,6 +28,8 @@ describe('formatAmountInput', () => {
     ['.', 0],
     ['', 0],
     ['1,234.5', 1234.5],
+    ['0.00', 0],
+    ['0.01', 0.01],
   ])('%j reads as %d', (text, amount) => {
     expect(parsedAmount(text)).toBe(amount);
   });

@@ -1,5 +1,6 @@
 // The rules of the conversion page, apart from its views: the currency table, the amount
 // field's formatting, the rate line and the reading of quote and conversion replies.
+import { editAmount, readAmount, type AmountField } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
 import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
 import { fmt } from './foreign_format';
@@ -34,28 +35,18 @@ export const currencyRow = (code: string): ConvertCurrency => CONVERT_CURRENCIES
 /** More digits than this cannot be sent as the number shown. */
 export const MAX_SIGNIFICANT_DIGITS = 15;
 
-const groupThousands = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+export const CONVERT_AMOUNT: AmountField = { decimals: 2, maxDigits: MAX_SIGNIFICANT_DIGITS };
 
 /**
- * The amount field's text after an edit: digits grouped with commas, at most one point,
- * anything else dropped. An edit that would make the amount longer than 15 significant
+ * The amount field's text after an edit: digits grouped with commas, at most one point and
+ * two decimals, anything else dropped. An edit beyond two decimals or 15 significant
  * digits is refused (the old text stays), so the amount sent is the amount on screen.
  */
-export function formatAmountInput(next: string, previous: string): string {
-  let t = next.replace(/[^0-9.]/g, '');
-  const parts = t.split('.');
-  if (parts.length > 2) t = `${parts[0]}.${parts[1]}`;
-  if (t === '') return '';
-  const [intPart, fraction] = [parts[0], parts.length > 1 ? parts[1] : null];
-  const integer = intPart === '' ? '' : intPart.replace(/^0+(?=\d)/, '').replace(/^0+$/, '0');
-  const significant = (integer === '0' ? '' : integer) + (fraction ?? '');
-  if (significant.replace(/^0+/, '').length > MAX_SIGNIFICANT_DIGITS) return previous;
-  return groupThousands(integer) + (fraction === null ? '' : `.${fraction}`);
-}
+export const formatAmountInput = (next: string, previous: string) => editAmount(CONVERT_AMOUNT, next, previous);
 
-/** The amount typed, commas removed; 0 when it is no number ("" and "." included). */
+/** The amount typed, commas removed; 0 when it is no valid amount ("", ".", "0.00" included). */
 export function parsedAmount(text: string): number {
-  return parseDecimal(text.replace(/,/g, '')) ?? 0;
+  return readAmount(text, CONVERT_AMOUNT)?.value ?? 0;
 }
 
 /** The number of a reply value; 0 when it is missing or no number. */

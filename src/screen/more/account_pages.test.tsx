@@ -192,16 +192,20 @@ describe('ReferralScreen', () => {
     expect(demo().nairaBalance).toBe(251250.5);
   });
 
-  it.each(['', '0', '-5', '1,000', '12abc'])('an amount of %j keeps the dialog open and sends nothing', async (amount) => {
-    const { user } = await openRoute('/referralScreen');
-    const sent = bodiesSentTo('/redeem-commission', server);
-    await user.click(await top().findByRole('button', { name: 'Withdraw Referral Earnings' }));
-    await user.clear(screen.getByLabelText('Amount'));
-    if (amount) await user.type(screen.getByLabelText('Amount'), amount);
-    await user.click(screen.getByRole('button', { name: 'Withdraw' }));
-    expect(screen.getByText('Withdraw Earnings')).toBeInTheDocument();
-    expect(sent).toEqual([]);
-  });
+  it.each(['', '0', '-5', '1,000', '12abc', '0.001', '0.005'])(
+    'an amount of %j keeps the dialog open, says "Please enter a valid amount" and sends nothing',
+    async (amount) => {
+      const { user, snacks } = await openRoute('/referralScreen');
+      const sent = bodiesSentTo('/redeem-commission', server);
+      await user.click(await top().findByRole('button', { name: 'Withdraw Referral Earnings' }));
+      await user.clear(screen.getByLabelText('Amount'));
+      if (amount) await user.type(screen.getByLabelText('Amount'), amount);
+      await user.click(screen.getByRole('button', { name: 'Withdraw' }));
+      expect(snacks()).toEqual(['Please enter a valid amount']);
+      expect(screen.getByText('Withdraw Earnings')).toBeInTheDocument();
+      expect(sent).toEqual([]);
+    },
+  );
 
   it('more than the commission is sent, and the refusal shows with "Error: "', async () => {
     const { user, snacks } = await openRoute('/referralScreen');

@@ -1,19 +1,26 @@
 import { X } from 'lucide-react';
 import { useId, useState } from 'react';
-import { useRoute } from '../../core/navigation';
-import { parseDecimal } from '../../core/utils/decimal';
+import { useMessenger, useRoute } from '../../core/navigation';
+import { AppColors } from '../../core/ui/colors';
+import { readAmount } from '../../core/utils/amount_input';
 import { formatCurrency } from '../../core/utils/format_currency';
 
-/** Closes with the amount to withdraw; an amount that does not read or is not above 0 keeps it open. */
+export const INVALID_AMOUNT = 'Please enter a valid amount';
+
+/** Closes with the amount to withdraw; text that is no valid amount keeps it open and says so. */
 export function WithdrawDialog({ available }: { available: number }) {
   const route = useRoute();
+  const messenger = useMessenger();
   const id = useId();
   const [amount, setAmount] = useState(available.toFixed(2));
 
   const withdraw = () => {
-    const value = parseDecimal(amount) ?? 0;
-    if (value <= 0) return;
-    route.close(value);
+    const value = readAmount(amount);
+    if (value === null) {
+      messenger.showSnackBar({ message: INVALID_AMOUNT, backgroundColor: AppColors.error, duration: 4000 });
+      return;
+    }
+    route.close(value.value);
   };
 
   return (

@@ -64,6 +64,26 @@ describe('BankTransferScreen', () => {
     expect(next()).toBeDisabled();
   });
 
+  it('refuses an amount under a kobo or with a third decimal with "Please enter a valid amount"', async () => {
+    const { user } = open();
+    await chooseBank(user, 'guaranty', 'Guaranty Trust Bank');
+    await user.type(field('Account Number'), '0123456789');
+    expect(await screen.findByText('CHIOMA NWOSU')).toBeInTheDocument();
+    for (const amount of ['0.001', '0.005', '1.234', '-5', '1e3']) {
+      await user.clear(field('Amount'));
+      await user.type(field('Amount'), amount);
+      expect(screen.getByText('Please enter a valid amount')).toBeInTheDocument();
+      expect(next()).toBeDisabled();
+    }
+    // Zero is no amount either, but only keeps "Next" off while a larger one is typed.
+    await user.clear(field('Amount'));
+    await user.type(field('Amount'), '0');
+    expect(screen.queryByText('Please enter a valid amount')).not.toBeInTheDocument();
+    expect(next()).toBeDisabled();
+    await user.type(field('Amount'), '.01');
+    expect(next()).toBeEnabled();
+  });
+
   it('warns about an amount above the balance, and an empty wallet turns everything off', async () => {
     const { user, unmount } = open(userOf(1, { balance: '100.00' }));
     await user.type(field('Amount'), '100.01');

@@ -7,8 +7,8 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { ACCOUNT_NUMBER_LENGTH, BankTransferNotifier } from '../../providers/bank_transfer_provider';
 import { transferRepositoryProvider } from '../../providers/transfer_provider';
 import { TransactionSummaryScreen } from '../transaction/transaction_summary';
-import { bankSummaryData, canProceed, isBankFormValid, showsInsufficient } from './bank_transfer_form';
-import { BankField, BankPickerSheet, EnquiryLines, InsufficientLine, useNotifierState } from './bank_transfer_views';
+import { bankSummaryData, canProceed, INVALID_AMOUNT, isBankFormValid, showsInsufficient, showsInvalidAmount } from './bank_transfer_form';
+import { AmountWarning, BankField, BankPickerSheet, EnquiryLines, useNotifierState } from './bank_transfer_views';
 import { BalanceBanner } from './p2p_views';
 import { balanceText, walletBalance } from './p2p_form';
 import './transfer.css';
@@ -101,7 +101,11 @@ export function BankTransferScreen() {
             onChange={(e) => setAmount(e.target.value)}
           />
         </label>
-        {showsInsufficient(amount, balance) && <InsufficientLine />}
+        {showsInvalidAmount(amount) ? (
+          <AmountWarning text={INVALID_AMOUNT} />
+        ) : (
+          showsInsufficient(amount, balance) && <AmountWarning text="Insufficient balance" />
+        )}
         <label className="transfer-field">
           <span>Narration (Optional)</span>
           <input

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../core/network/api_response';
+import { readAmount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
 import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
 import { bankName, transferBankCode } from '../../models/transfer/bank_entry';
@@ -6,10 +7,19 @@ import { BankWithdrawRequest } from '../../models/transfer/bank_withdraw_request
 import { ACCOUNT_NUMBER_LENGTH, type BankTransferFields } from '../../providers/bank_transfer_provider';
 import { TransactionSummaryData, type TransactionResult } from '../transaction/transaction_summary_data';
 
-/** The amount typed; text that is not a plain decimal counts as 0. */
-export const amountValue = (text: string) => parseDecimal(text) ?? 0;
+/** The amount typed; text that is no valid amount counts as 0. */
+export const amountValue = (text: string) => readAmount(text)?.value ?? 0;
 
-/** The red line under the amount: only for a typed amount above the balance. */
+export const INVALID_AMOUNT = 'Please enter a valid amount';
+
+/**
+ * The red line under the amount for text that is no amount at all ("abc", "-5", "0.001");
+ * an amount of 0 only keeps "Next" off.
+ */
+export const showsInvalidAmount = (amountText: string) =>
+  amountText.trim() !== '' && readAmount(amountText) === null && parseDecimal(amountText) !== 0;
+
+/** The red line under the amount for a valid amount above the balance. */
 export const showsInsufficient = (amountText: string, balance: number) =>
   amountText !== '' && amountValue(amountText) > balance;
 

@@ -57,11 +57,12 @@ export function EnquiryLines({ state }: { state: BankTransferState }) {
   );
 }
 
-export function InsufficientLine() {
+/** The red line under the amount field. */
+export function AmountWarning({ text }: { text: string }) {
   return (
     <p className="enquiry-line error">
       <AlertTriangle size={18} aria-hidden />
-      Insufficient balance
+      {text}
     </p>
   );
 }

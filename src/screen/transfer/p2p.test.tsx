@@ -94,6 +94,9 @@ describe('P2PScreen amount sheet', () => {
   it.each([
     { amount: 'abc', snack: 'Please enter a valid amount' },
     { amount: '1e3', snack: 'Please enter a valid amount' },
+    // Under a kobo, or a fraction of one: nothing that would show ₦0.00 or ₦0.01 goes on.
+    { amount: '0.001', snack: 'Please enter a valid amount' },
+    { amount: '0.005', snack: 'Please enter a valid amount' },
     { amount: '250000.01', snack: 'Insufficient balance. Available Balance: ₦250,000.00' },
   ])('"$amount" stays on the sheet with "$snack"', async ({ amount, snack }) => {
     const { user } = open();
@@ -103,6 +106,7 @@ describe('P2PScreen amount sheet', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Continue' }));
     expect(await screen.findByText(snack)).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.queryByText('P2P Transfer')).not.toBeInTheDocument();
   });
 
   it('hands the typed amount and message to the summary page, whose callback transfers once', async () => {

@@ -1,4 +1,5 @@
 import type { ApiResponse } from '../../core/network/api_response';
+import { readAmount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
 import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
 import type { UserModel } from '../../models/auth/user_model';
@@ -22,9 +23,9 @@ export function balanceText(user: UserModel | null | undefined): string {
 
 /** What stops an amount from going on to the summary, or null when it may. */
 export function amountProblem(amountText: string, user: UserModel | null | undefined): string | null {
-  const amount = parseDecimal(amountText) ?? 0;
-  if (amount <= 0) return INVALID_AMOUNT;
-  if (amount > walletBalance(user)) return `Insufficient balance. Available Balance: ₦${balanceText(user)}`;
+  const amount = readAmount(amountText);
+  if (amount === null) return INVALID_AMOUNT;
+  if (amount.value > walletBalance(user)) return `Insufficient balance. Available Balance: ₦${balanceText(user)}`;
   return null;
 }
 

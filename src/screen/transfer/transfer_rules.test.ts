@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../core/network/api_response';
 import { UserModel } from '../../models/auth/user_model';
-import { bankTransferResult, canProceed, isBankFormValid, showsInsufficient } from './bank_transfer_form';
+import { bankTransferResult, canProceed, isBankFormValid, showsInsufficient, showsInvalidAmount } from './bank_transfer_form';
 import { formatNumber } from './format_number';
 import { amountProblem, balanceText, p2pResult } from './p2p_form';
 
@@ -33,6 +33,10 @@ describe('P2P amount checks', () => {
     ['0x10', 'Please enter a valid amount'],
     ['NaN', 'Please enter a valid amount'],
     ['12abc', 'Please enter a valid amount'],
+    ['0.001', 'Please enter a valid amount'],
+    ['0.005', 'Please enter a valid amount'],
+    ['1.234', 'Please enter a valid amount'],
+    ['0.01', null],
     ['10000', null],
     ['10000.00', null],
     ['10000.01', insufficient],
@@ -79,6 +83,9 @@ describe('bank transfer form', () => {
     { name: 'amount 0', form: ready, amount: '0', valid: false },
     { name: 'no amount', form: ready, amount: '', valid: false },
     { name: 'an exponent', form: ready, amount: '1e3', valid: false },
+    { name: 'under a kobo', form: ready, amount: '0.005', valid: false },
+    { name: 'a third decimal', form: ready, amount: '1.234', valid: false },
+    { name: 'one kobo', form: ready, amount: '0.01', valid: true },
     { name: 'no bank', form: { ...ready, selectedBank: null }, amount: '5', valid: false },
     { name: 'nine digits', form: { ...ready, accountNumber: '012345678' }, amount: '5', valid: false },
     { name: 'a blank name', form: { ...ready, accountNameText: '  ' }, amount: '5', valid: false },
@@ -90,6 +97,20 @@ describe('bank transfer form', () => {
   it('needs money in the wallet and warns only for a typed amount above it', () => {
     expect(canProceed(ready, '0', 0)).toBe(false);
     expect([showsInsufficient('', 0), showsInsufficient('abc', 10), showsInsufficient('10.01', 10)]).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['0.00', false],
+    ['12.5', false],
+    ['0.001', true],
+    ['10.011', true],
+    ['-5', true],
+    ['abc', true],
+    ['1,000', true],
+  ])('"%s" is named an invalid amount under the field: %s', (amount, shown) => {
+    expect(showsInvalidAmount(amount)).toBe(shown);
   });
 
   it('maps a reply without data to the enquiry session and empty texts', () => {
