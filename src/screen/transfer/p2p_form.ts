@@ -1,3 +1,4 @@
+import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
 import { parseDecimal } from '../../core/utils/decimal';
 import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
@@ -39,6 +40,7 @@ export function p2pResult(response: ApiResponse<JsonMap | undefined>, name: stri
   return {
     success: response.success,
     message: response.message,
+    ...unknownOutcomeKey(response.outcomeUnknown),
     reference: dataText(data, 'reference'),
     description: `Transfer to ${name}`,
     initial_balance: isJsonMap(data) ? (data['initial_balance'] ?? '') : '',
