@@ -25,6 +25,8 @@ async function payToReceipt(page: Page) {
   const receipt = new ReceiptPage(page);
   await app.open();
   await receipt.openSummary({ results: { '1234': SUCCESS } });
+  // Typed before the field has the focus, the first digits would go nowhere.
+  await expect(receipt.pinInput()).toBeFocused();
   await page.keyboard.type('1234');
   const card = page.getByTestId('receipt-card').filter({ hasText: 'Rent for December' });
   await expect(card).toBeVisible();

@@ -1,5 +1,5 @@
 import { AlertCircle } from 'lucide-react';
-import { StrictMode, useEffect, useRef, useState } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appRoutes } from './app_routes';
 import { consoleLine } from './core/logging/logger';
@@ -47,9 +47,25 @@ function AppShell({ routes, initialRoute, home }: { routes: RouteTable; initialR
   );
 }
 
+// Not needed for the first screen: it waits for the first payment. Should its chunk fail,
+// the app runs on without the reloads after payments rather than fail whole.
+const PaymentFollowUpBinding = lazy(() =>
+  import('./providers/payment_follow_up_binding').catch(() => ({ default: () => null })),
+);
+
+/** Inside the provider scope: the reloads after every payment of the app's run. */
+export function PaymentFollowUpHost() {
+  return (
+    <Suspense fallback={null}>
+      <PaymentFollowUpBinding />
+    </Suspense>
+  );
+}
+
 export function MyApp({ overrides, routes = appRoutes }: { overrides?: Override[]; routes?: RouteTable } = {}) {
   return (
     <ProviderScope overrides={overrides}>
+      <PaymentFollowUpHost />
       <AppShell routes={routes} initialRoute="/" />
     </ProviderScope>
   );

@@ -66,6 +66,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   // (a token restore still loading the previous customer, say) must not touch the
   // state or the cache after it.
   private session = 0;
+  // Bumped by every load of the user record from the service: only the latest reply applies,
+  // so a slow older reply cannot bring back a balance the service no longer holds.
+  private userLoads = 0;
 
   constructor(
     private readonly repository: AuthRepository,
@@ -75,6 +78,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.cache = options.cache ?? CacheService.instance;
     this.onSignedOut = options.onSignedOut;
     void this._restoreSession();
+  }
+
+  /** Moves with every sign-in, registration and sign-out: work may compare it to tell whose it is. */
+  get sessionId(): number {
+    return this.session;
   }
 
   private _current(session: number): boolean {
@@ -192,8 +200,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         return new GetUserInfoResponse({ success: true, message: 'Cached data', stats, user });
       }
 
+      const load = ++this.userLoads;
       const response = await this.repository.getUserInfo();
-      if (!this._current(session)) return null;
+      if (!this._current(session) || load !== this.userLoads) return null;
       if (!response.success || !response.data) return null;
       const info = response.data;
       if (!(await this._cacheUserInfo(info, session))) return null;
@@ -210,8 +219,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     try {
       consoleLine('🔐 AuthProvider: Force refreshing user info');
       await this.cache.clearUserCache();
+      const load = ++this.userLoads;
       const response = await this.repository.getUserInfo();
-      if (!this._current(session)) return null;
+      if (!this._current(session) || load !== this.userLoads) return null;
       if (!response.success || !response.data) return null;
       const info = response.data;
       this.state = this.state.copyWith({ user: info.user });

@@ -1,4 +1,5 @@
 import { failureText } from '../core/exceptions/api_exception';
+import type { PaymentRequest } from '../core/network/payment_events';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { formatCurrency } from '../core/utils/format_currency';
@@ -80,6 +81,10 @@ function idValue(cardId: string): number | string {
 }
 
 const wholeBody = (json: JsonObject) => json;
+
+// Claims, funding and withdrawals move money between the wallet and a card; a freeze moves none.
+const CARD_PAYMENT: PaymentRequest = { moves: ['cards', 'history'] };
+const CARD_SWITCH: PaymentRequest = { moves: ['cards'] };
 
 /**
  * Loads the cards and their transactions and runs every operation on a card. Only the
@@ -178,7 +183,7 @@ export class CardNotifier extends StateNotifier<CardState> {
   }
 
   createCard(currency: string, transactionPin: string) {
-    return this.write('/virtual-card', { currency, transaction_pin: transactionPin }, 'reload');
+    return this.write('/virtual-card', { currency, transaction_pin: transactionPin }, 'reload', CARD_PAYMENT);
   }
 
   changeCardPin(cardId: string, newPin: string, oldPin: string, transactionPin: string) {
@@ -213,11 +218,12 @@ export class CardNotifier extends StateNotifier<CardState> {
     if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
     const id = numberText(cardId);
     return currency === 'NGN'
-      ? this.write('/virtual-card/card/change-status', { card_id: id, transaction_pin: transactionPin }, 'always')
+      ? this.write('/virtual-card/card/change-status', { card_id: id, transaction_pin: transactionPin }, 'always', CARD_SWITCH)
       : this.write(
           '/virtual-card/freeze-or-unfreeze',
           { card_id: id, action, transaction_pin: transactionPin },
           'always',
+          CARD_SWITCH,
         );
   }
 
@@ -227,6 +233,7 @@ export class CardNotifier extends StateNotifier<CardState> {
       '/virtual-card/withdraw',
       { amount: twoDecimals(amount), card_id: cardId, transaction_pin: transactionPin },
       'reload',
+      CARD_PAYMENT,
     );
   }
 
@@ -236,15 +243,17 @@ export class CardNotifier extends StateNotifier<CardState> {
       '/virtual-card/fund',
       { card_id: numberText(cardId), currency, amount, transaction_pin: transactionPin },
       'reload',
+      CARD_PAYMENT,
     );
   }
 
-  private write(path: string, body: JsonObject, reload: WriteReload = 'never'): Promise<WriteReply> {
+  /** `payment`: an operation on the customer's money, whose lost reply leaves its outcome unknown. */
+  private write(path: string, body: JsonObject, reload: WriteReload = 'never', payment?: PaymentRequest): Promise<WriteReply> {
     return postCardWrite(this.api, path, body, reload, {
       begin: () => this.begin(),
       end: (changes) => this.end(changes),
       reload: () => this.fetchCards(),
-    });
+    }, payment);
   }
 }
 

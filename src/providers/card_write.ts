@@ -1,6 +1,7 @@
 import { failureText } from '../core/exceptions/api_exception';
 import { ApiResponse } from '../core/network/api_response';
 import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { PaymentRequest } from '../core/network/payment_events';
 
 export type WriteReply = ApiResponse<JsonObject | undefined>;
 
@@ -19,17 +20,22 @@ export interface CardWriteHooks {
   reload(): Promise<void>;
 }
 
-/** Posts one card operation, keeping the notifier busy until any reload has come back. */
+/**
+ * Posts one card operation, keeping the notifier busy until any reload has come back. A
+ * payment (a claim, funding, a withdrawal, a freeze, enabling) whose reply was lost fails
+ * as an unknown outcome.
+ */
 export async function postCardWrite(
   api: ApiService,
   path: string,
   body: JsonObject,
   reload: WriteReload,
   hooks: CardWriteHooks,
+  payment?: PaymentRequest,
 ): Promise<WriteReply> {
   hooks.begin();
   try {
-    const response = await api.postSimple(path, body);
+    const response = await api.postSimple(path, body, { payment });
     if (!response.success) {
       hooks.end({ error: response.message });
       return response;
@@ -41,6 +47,6 @@ export async function postCardWrite(
     const text = failureText(error);
     if (reload === 'always') await hooks.reload();
     hooks.end({ error: text });
-    return failedWrite(text);
+    return ApiResponse.failure(error);
   }
 }

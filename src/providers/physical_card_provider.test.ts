@@ -69,7 +69,7 @@ describe('PhysicalCardNotifier', () => {
     cardReply({ id: '4' });
     await atm.fetchCard();
     expect(atm.state.card?.id).toBe(4);
-    expect(atm.state.error).toMatch(/id/);
+    expect(atm.state.error).toMatch(/^Unexpected error: /);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { failureText } from '../core/exceptions/api_exception';
+import type { PaymentRequest } from '../core/network/payment_events';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { PhysicalCardModel } from '../models/card/physical_card_model';
@@ -90,6 +91,7 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
       '/physical-card',
       { transaction_pin: transactionPin, delivery_address: deliveryAddress },
       'reload',
+      { moves: ['physicalCard', 'history'] },
     );
   }
 
@@ -101,6 +103,7 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
       '/create-atm-card',
       { card_pan: cardPan, cvv, card_pin: cardPin, physical_card_id: id, transaction_pin: transactionPin },
       'reload',
+      { moves: ['physicalCard'] },
     );
   }
 
@@ -148,15 +151,16 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
   toggleFreeze(transactionPin: string) {
     const id = this.state.card?.id ?? null;
     if (id === null) return Promise.resolve(failed(NO_CARD_LOADED));
-    return this.write('/card/change-status', { physical_card_id: id, transaction_pin: transactionPin }, 'always');
+    return this.write('/card/change-status', { physical_card_id: id, transaction_pin: transactionPin }, 'always', { moves: ['physicalCard'] });
   }
 
-  private write(path: string, body: JsonObject, reload: WriteReload = 'never'): Promise<WriteReply> {
+  /** `payment`: an operation on the customer's money, whose lost reply leaves its outcome unknown. */
+  private write(path: string, body: JsonObject, reload: WriteReload = 'never', payment?: PaymentRequest): Promise<WriteReply> {
     return postCardWrite(this.api, path, body, reload, {
       begin: () => this.begin(),
       end: (changes) => this.end(changes),
       reload: () => this.fetchCard(),
-    });
+    }, payment);
   }
 }
 

@@ -50,6 +50,8 @@ export interface RechargeCardPurchaseResult {
   readonly success: boolean;
   readonly message: string;
   readonly purchase?: RechargeCardPurchase;
+  /** The purchase went out and its reply was lost: the cards may have been bought. */
+  readonly outcomeUnknown?: boolean;
 }
 
 export interface BuyEpinParams {
@@ -123,7 +125,9 @@ export class RechargeCardNotifier extends StateNotifier<RechargeCardState> {
       return { success: true, message: response.message, purchase };
     }
     this._set({ isPurchasing: false, error: response.message || 'Purchase failed' });
-    return { success: false, message: response.message };
+    return response.outcomeUnknown
+      ? { success: false, message: response.message, outcomeUnknown: true }
+      : { success: false, message: response.message };
   }
 
   private _set(changes: RechargeCardStateChanges): void {

@@ -5,6 +5,7 @@ import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, provider, stateNotifierProvider } from '../core/state';
 import type { TransactionModel } from '../models/transaction/transaction_model';
 import { TransactionRepository } from '../repositories/transaction_repository';
+import { paymentFollowUpProvider } from './payment_follow_up';
 
 export interface TransactionStateChanges {
   readonly isLoading?: boolean;
@@ -67,6 +68,8 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   // Bumped by every next-page load and by every applied first page, so only the latest
   // next-page request may end `isLoadingMore`.
   private pageRequest = 0;
+  // The filters of the list shown, for a quiet reload of the same list.
+  private shownFilters: TransactionFilters = {};
 
   constructor(private readonly repository: TransactionRepository) {
     super(new TransactionState());
@@ -76,6 +79,7 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   async getTransactions(filters: TransactionFilters = {}): Promise<ApiResponse<TransactionModel[]>> {
     const generation = ++this.generation;
     this.pendingGeneration = generation;
+    this.shownFilters = { ...filters };
     try {
       this.state = this.state.copyWith({ isLoading: true, error: null });
       consoleLine('📊 TransactionProvider: Getting transactions');
@@ -111,6 +115,25 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
         this.state = this.state.copyWith({ isLoading: false, error: text });
       }
       return new ApiResponse<TransactionModel[]>({ success: false, message: text });
+    }
+  }
+
+  /**
+   * Page 1 again for the list shown, after a payment, with no spinner: new entries go on
+   * top and held ones take their new form (a pending payment that went through). Nothing
+   * changes when no list is held, a load is under way, or the reload fails.
+   */
+  async refreshQuietly(): Promise<void> {
+    if (this.state.transactions === null || this.pendingGeneration !== null || this.state.isLoading) return;
+    const generation = this.generation;
+    try {
+      const response = await this.repository.searchTransactions({ ...this.shownFilters });
+      if (!this.mounted || generation !== this.generation || this.pendingGeneration !== null) return;
+      const held = this.state.transactions;
+      if (!response.success || !response.data || held === null) return;
+      this.state = this.state.copyWith({ transactions: mergedFirstPage(held, response.data) });
+    } catch {
+      // Quiet: what is shown stays.
     }
   }
 
@@ -169,6 +192,14 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   }
 }
 
+function mergedFirstPage(held: readonly TransactionModel[], fresh: readonly TransactionModel[]): TransactionModel[] {
+  const freshById = new Map(fresh.filter((t) => t.id !== '').map((t) => [t.id, t]));
+  const heldIds = new Set(held.map((t) => t.id).filter((id) => id !== ''));
+  // An entry without an id cannot be told from one held already, so it waits for the next full load.
+  const added = fresh.filter((t) => t.id !== '' && !heldIds.has(t.id));
+  return [...added, ...held.map((t) => freshById.get(t.id) ?? t)];
+}
+
 export const transactionRepositoryProvider = provider(
   () => new TransactionRepository(ApiService.instance),
   'transactionRepositoryProvider',
@@ -180,7 +211,9 @@ export const transactionRepositoryProvider = provider(
  */
 export const transactionNotifierProvider = stateNotifierProvider((ref) => {
   ref.container.registerCustomerState(transactionNotifierProvider);
-  return new TransactionNotifier(ref.read(transactionRepositoryProvider));
+  const notifier = new TransactionNotifier(ref.read(transactionRepositoryProvider));
+  ref.onDispose(ref.read(paymentFollowUpProvider).onReload('history', () => notifier.refreshQuietly()));
+  return notifier;
 }, 'transactionNotifierProvider');
 
 export const transactionLoadingProvider = provider(

@@ -23,7 +23,7 @@ export class AirtimeRepository {
   async buyAirtime(request: BuyAirtimeRequest): Promise<ApiResponse<JsonObject | undefined>> {
     try {
       consoleBodyLine(() => `📱 AirtimeRepository: Buying airtime - ${sanitizedText(request.toJson())}`);
-      return await this.apiService.postSimple('/buy/airtime', request.toJson());
+      return await this.apiService.postSimple('/buy/airtime', request.toJson(), { payment: { moves: ['history'] } });
     } catch (error) {
       consoleLine(`📱 AirtimeRepository: Error buying airtime - ${failureText(error)}`);
       return ApiResponse.failure(error);

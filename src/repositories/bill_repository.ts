@@ -34,7 +34,7 @@ export class BillRepository {
   async payBill(request: PayBillRequest): Promise<ApiResponse<JsonObject | undefined>> {
     try {
       consoleBodyLine(() => `💡 BillRepository: Paying bill - ${sanitizedText(request.toJson())}`);
-      return await this.apiService.postSimple('/pay-bill', request.toJson());
+      return await this.apiService.postSimple('/pay-bill', request.toJson(), { payment: { moves: ['history'] } });
     } catch (error) {
       consoleLine(`💡 BillRepository: Error paying bill - ${failureText(error)}`);
       return ApiResponse.failure(error);

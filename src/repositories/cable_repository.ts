@@ -34,7 +34,7 @@ export class CableRepository {
   async buyCable(request: BuyCableRequest): Promise<ApiResponse<JsonObject | undefined>> {
     try {
       consoleBodyLine(() => `📺 CableRepository: Buying cable - ${sanitizedText(request.toJson())}`);
-      return await this.apiService.postSimple('/buy/cable', request.toJson());
+      return await this.apiService.postSimple('/buy/cable', request.toJson(), { payment: { moves: ['history'] } });
     } catch (error) {
       consoleLine(`📺 CableRepository: Error buying cable - ${failureText(error)}`);
       return ApiResponse.failure(error);

@@ -23,7 +23,7 @@ export class DataRepository {
   async buyData(request: BuyDataRequest): Promise<ApiResponse<JsonObject | undefined>> {
     try {
       consoleBodyLine(() => `📶 DataRepository: Buying data - ${sanitizedText(request.toJson())}`);
-      return await this.apiService.postSimple('/buy/data', request.toJson());
+      return await this.apiService.postSimple('/buy/data', request.toJson(), { payment: { moves: ['history'] } });
     } catch (error) {
       consoleLine(`📶 DataRepository: Error buying data - ${failureText(error)}`);
       return ApiResponse.failure(error);

@@ -53,7 +53,7 @@ export class ForeignCurrencyRepository {
         to_currency: to,
         amount,
         transaction_pin: pin,
-      });
+      }, { payment: { moves: ['foreignAccounts', 'history'] } });
     });
   }
 

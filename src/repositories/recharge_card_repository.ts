@@ -21,7 +21,7 @@ export class RechargeCardRepository {
         value,
         quantity,
         transaction_pin: transactionPin,
-      });
+      }, { payment: { moves: ['history', 'rechargeOrders'] } });
     } catch (error) {
       return ApiResponse.failure(error);
     }

@@ -27,7 +27,7 @@ export class SettingsRepository {
   }
 
   redeemCommission(amount: number): Reply {
-    return this.api.postSimple('/redeem-commission', { amount });
+    return this.api.postSimple('/redeem-commission', { amount }, { payment: { moves: ['history'] } });
   }
 
   sendEmailCode(body: { email: string; subject: string }): Reply {

@@ -19,7 +19,7 @@ export class TransferRepository {
     const body = model.toJson();
     try {
       consoleLine(`💸 TransferRepository: Fund transfer - ${bodyText(body)}`);
-      return await this.api.postSimple('/fund/transfer', body);
+      return await this.api.postSimple('/fund/transfer', body, { payment: { moves: ['history'] } });
     } catch (error) {
       consoleLine(`💸 TransferRepository: Error fund transfer - ${failureText(error)}`);
       return ApiResponse.failure(error);
@@ -39,6 +39,6 @@ export class TransferRepository {
 
   /** The client's failures pass through to the summary page, which shows them. */
   withdraw(request: BankWithdrawRequest): Promise<ApiResponse<JsonObject | undefined>> {
-    return this.api.postSimple('/fund/withdraw', request.toJson());
+    return this.api.postSimple('/fund/withdraw', request.toJson(), { payment: { moves: ['history'] } });
   }
 }

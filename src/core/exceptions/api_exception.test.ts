@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse, passthrough } from 'msw';
 import { AxiosError } from 'axios';
 import { server, TEST_API_BASE } from '../../../test/msw';
@@ -11,8 +11,14 @@ import {
   AuthorizationException,
   NetworkException,
   ServerException,
+  FAILED_CONNECTION_MESSAGE,
+  mapFailure,
+  OUTCOME_UNKNOWN_MESSAGE,
+  OutcomeUnknownException,
+  UNREADABLE_REPLY_MESSAGE,
   ValidationException,
 } from './api_exception';
+import { setBodyLinesEnabled } from '../logging/logger';
 
 setUpApiTests();
 
@@ -47,9 +53,10 @@ const statusRows: Row[] = [
   { name: '502 with message', reply: () => json({ message: 'Upstream down' }, 502), kind: ServerException, message: 'Upstream down', statusCode: 502 },
   { name: '502 with an HTML body', reply: () => html(502), kind: ServerException, message: 'Server error (502)', statusCode: 502 },
   { name: '429 with an empty body', reply: () => empty(429), kind: ServerException, message: 'Server error (429)', statusCode: 429 },
-  { name: '400 whose message is a number', reply: () => json({ message: 12 }, 400), kind: ServerException, message: 'Unexpected error: "message" must be text, got number' },
-  { name: '422 whose errors are a list', reply: () => json({ message: 'x', errors: ['phone'] }, 422), kind: ServerException, message: 'Unexpected error: "errors" must be an object, got array' },
-  { name: '503 whose message is an object', reply: () => json({ message: { text: 'x' } }, 503), kind: ServerException, message: 'Unexpected error: "message" must be text, got object' },
+  // A body the app cannot read: plain words for the customer, the detail in the development console.
+  { name: '400 whose message is a number', reply: () => json({ message: 12 }, 400), kind: ServerException, message: UNREADABLE_REPLY_MESSAGE },
+  { name: '422 whose errors are a list', reply: () => json({ message: 'x', errors: ['phone'] }, 422), kind: ServerException, message: UNREADABLE_REPLY_MESSAGE },
+  { name: '503 whose message is an object', reply: () => json({ message: { text: 'x' } }, 503), kind: ServerException, message: UNREADABLE_REPLY_MESSAGE },
 ];
 
 const transportRows: Row[] = [
@@ -93,11 +100,48 @@ describe('failure mapping', () => {
   it.each([
     ['a browser network error', new AxiosError('Network Error', 'ERR_NETWORK'), NetworkException, 'No internet connection. Please check your network settings.'],
     ['a send time-out', new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT'), NetworkException, 'Connection timeout. Please check your internet connection.'],
-    ['a bad certificate', new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED'), ServerException, 'Unexpected error: certificate has expired'],
-    ['a transport failure without a description', new AxiosError('', undefined), ServerException, 'Unexpected error: null'],
-    ['a failure of no known kind', new TypeError('x is not a function'), ServerException, 'Unexpected error: x is not a function'],
+    ['a bad certificate', new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED'), ServerException, FAILED_CONNECTION_MESSAGE],
+    ['a transport failure without a description', new AxiosError('', undefined), ServerException, FAILED_CONNECTION_MESSAGE],
+    ['a failure of no known kind', new TypeError('x is not a function'), ServerException, UNREADABLE_REPLY_MESSAGE],
   ])('%s', (_name, caught, kind, message) => {
     expectFailure(ApiService.create()._handleError(caught), { kind, message });
+  });
+
+  it('writes what was wrong to the development console only', () => {
+    ApiService.create()._handleError(new TypeError('x is not a function'));
+    ApiService.create()._handleError(new AxiosError('certificate has expired', 'CERT_HAS_EXPIRED'));
+    const written = vi.mocked(console.log).mock.calls.flat().join('\n');
+    expect(written).toContain('x is not a function');
+    expect(written).toContain('certificate has expired');
+    setBodyLinesEnabled(false);
+    try {
+      vi.mocked(console.log).mockClear();
+      ApiService.create()._handleError(new TypeError('x is not a function'));
+      expect(vi.mocked(console.log).mock.calls.flat().join('\n')).not.toContain('x is not a function');
+    } finally {
+      setBodyLinesEnabled(true);
+    }
+  });
+
+  // A payment that went out with no readable reply may have been carried out; one refused, or never sent, was not.
+  it.each([
+    ['a time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), {}, true],
+    ['a browser network error', new AxiosError('Network Error', 'ERR_NETWORK'), {}, true],
+    ['a connection reset', new AxiosError('socket hang up', 'ECONNRESET'), {}, true],
+    ['a gateway time-out', Object.assign(new AxiosError('Request failed', 'ERR_BAD_RESPONSE'), { response: { status: 504, data: '' } }), {}, true],
+    ['a gateway without the reply', Object.assign(new AxiosError('Request failed', 'ERR_BAD_RESPONSE'), { response: { status: 502, data: '' } }), {}, true],
+    ['a reply that cannot be read', new TypeError('x is not a function'), {}, true],
+    ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED'), {}, false],
+    ['a network error while offline', new AxiosError('Network Error', 'ERR_NETWORK'), { offline: true }, false],
+    ['a refusal', Object.assign(new AxiosError('Request failed', 'ERR_BAD_REQUEST'), { response: { status: 422, data: { message: 'Insufficient balance' } } }), {}, false],
+    ['a server error', Object.assign(new AxiosError('Request failed', 'ERR_BAD_RESPONSE'), { response: { status: 500, data: {} } }), {}, false],
+    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), {}, false],
+  ] as const)('a payment with %s: outcome unknown is %s', (_name, caught, context, unknown) => {
+    const failure = mapFailure(caught, { payment: true, ...context });
+    expect(failure instanceof OutcomeUnknownException).toBe(unknown);
+    if (unknown) expect(failure.message).toBe(OUTCOME_UNKNOWN_MESSAGE);
+    // Anything but a payment keeps the plain failure.
+    expect(mapFailure(caught)).not.toBeInstanceOf(OutcomeUnknownException);
   });
 
   it('passes a failure that already is an ApiException unchanged', () => {

@@ -1,3 +1,5 @@
+import { consoleBodyLine, consoleLine } from '../logging/logger';
+
 /**
  * The failures the REST client raises. Their text is the message alone, because
  * repositories and pages show it to the customer as it stands.
@@ -24,6 +26,12 @@ export class NetworkException extends ApiException {}
 export class AuthenticationException extends ApiException {}
 export class AuthorizationException extends ApiException {}
 export class ValidationException extends ApiException {}
+/**
+ * A payment (or another action on the customer's money) that went out and got no reply
+ * the app could read: the service may have carried it out, so it is neither a failure
+ * to retry nor a success to show.
+ */
+export class OutcomeUnknownException extends ApiException {}
 
 // Set explicitly: minified builds rename classes, and stack traces should still say which kind.
 for (const [kind, name] of [
@@ -33,6 +41,7 @@ for (const [kind, name] of [
   [AuthenticationException, 'AuthenticationException'],
   [AuthorizationException, 'AuthorizationException'],
   [ValidationException, 'ValidationException'],
+  [OutcomeUnknownException, 'OutcomeUnknownException'],
 ] as const) {
   Object.defineProperty(kind.prototype, 'name', { value: name, writable: false, enumerable: false });
 }
@@ -51,6 +60,11 @@ export const TIMEOUT_MESSAGE = 'Connection timeout. Please check your internet c
 export const NO_CONNECTION_MESSAGE = 'No internet connection. Please check your network settings.';
 export const CANCELLED_MESSAGE = 'Request was cancelled';
 export const UNEXPECTED_PREFIX = 'Unexpected error: ';
+// What follows the prefix is for the customer; the detail goes to the development console.
+export const UNREADABLE_REPLY_MESSAGE = `${UNEXPECTED_PREFIX}The reply from the service could not be read. Please try again.`;
+export const FAILED_CONNECTION_MESSAGE = `${UNEXPECTED_PREFIX}The connection to the service failed. Please try again.`;
+export const OUTCOME_UNKNOWN_MESSAGE =
+  'We could not confirm this payment. It may have gone through: check your transaction history before you try again.';
 
 /** How the transport says a request failed. */
 export type TransportFailureKind = 'timeout' | 'connectionError' | 'cancel' | 'badResponse' | 'other';
@@ -64,16 +78,10 @@ export interface TransportFailure {
   config?: unknown;
 }
 
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-]);
+// Failures that happen before a request can have reached the service.
+const UNSENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ENETDOWN']);
+// A browser reports every lost connection alike, before or after sending; a reset comes after.
+const CONNECTION_CODES = new Set([...UNSENT_CODES, 'ERR_NETWORK', 'ECONNRESET']);
 
 export function isTransportFailure(failure: unknown): failure is TransportFailure {
   return typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true;
@@ -148,13 +156,52 @@ export function mapBadResponse(status: number | undefined, body: unknown): ApiEx
         );
     }
   } catch (mismatch) {
-    return new ServerException(UNEXPECTED_PREFIX + failureText(mismatch));
+    return unreadableReply(mismatch);
+  }
+}
+
+function unreadableReply(detail: unknown): ServerException {
+  consoleBodyLine(() => `🌐 ApiService: Unreadable reply - ${failureText(detail)}`);
+  return new ServerException(UNREADABLE_REPLY_MESSAGE);
+}
+
+/** What the mapping must know of the request besides the failure. */
+export interface FailureContext {
+  /** A payment or another action on the customer's money, which the service may carry out unseen. */
+  readonly payment?: boolean;
+  /** The device said it was offline when the request failed, so nothing went out. */
+  readonly offline?: boolean;
+}
+
+/**
+ * Whether a failed payment may still have been carried out: it went out and no reply the
+ * app could read came back (a time-out, a connection lost after sending, a gateway that
+ * lost the service's reply, a success reply that could not be read). A reply that refuses
+ * the payment, and a failure before sending, are plain failures.
+ */
+export function outcomeIsUnknown(failure: unknown, context: FailureContext = {}): boolean {
+  if (failure instanceof ApiException) return failure instanceof OutcomeUnknownException;
+  if (!context.payment) return false;
+  if (!isTransportFailure(failure)) return true;
+  switch (transportFailureKind(failure)) {
+    case 'timeout':
+      return true;
+    case 'connectionError':
+      return !context.offline && !UNSENT_CODES.has(failure.code ?? '');
+    case 'badResponse':
+      return failure.response?.status === 502 || failure.response?.status === 504;
+    default:
+      return false;
   }
 }
 
 /** The failure for anything caught around a request. */
-export function mapFailure(failure: unknown): ApiException {
+export function mapFailure(failure: unknown, context: FailureContext = {}): ApiException {
   if (failure instanceof ApiException) return failure;
+  if (outcomeIsUnknown(failure, context)) {
+    consoleLine(`🌐 ApiService: Payment outcome unknown - ${failureText(failure)}`);
+    return new OutcomeUnknownException(OUTCOME_UNKNOWN_MESSAGE);
+  }
   if (isTransportFailure(failure)) {
     switch (transportFailureKind(failure)) {
       case 'timeout':
@@ -166,8 +213,9 @@ export function mapFailure(failure: unknown): ApiException {
       case 'badResponse':
         return mapBadResponse(failure.response?.status, failure.response?.data);
       case 'other':
-        return new ServerException(UNEXPECTED_PREFIX + (failure.message || 'null'));
+        consoleBodyLine(() => `🌐 ApiService: Transport failure - ${failure.message || 'null'}`);
+        return new ServerException(FAILED_CONNECTION_MESSAGE);
     }
   }
-  return new ServerException(UNEXPECTED_PREFIX + failureText(failure));
+  return unreadableReply(failure);
 }

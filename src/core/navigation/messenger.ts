@@ -18,6 +18,10 @@ export interface BannerRequest {
 
 export const SNACK_BAR_DEFAULT_MS = 4000;
 
+export interface SnackBarHandle {
+  hide(): void;
+}
+
 interface Shown<T> {
   id: number;
   request: T;
@@ -51,9 +55,20 @@ export class Messenger {
     for (const l of [...this.#listeners]) l();
   }
 
-  showSnackBar(request: SnackBarRequest): void {
-    this.#queue.push({ id: ++nextId, request });
+  /** Queues a snack bar; the handle takes this one away, shown or still waiting, and no other. */
+  showSnackBar(request: SnackBarRequest): SnackBarHandle {
+    const shown = { id: ++nextId, request };
+    this.#queue.push(shown);
     if (this.#queue.length === 1) this.#startSnack();
+    this.#emit();
+    return { hide: () => this.#hide(shown) };
+  }
+
+  #hide(shown: Shown<SnackBarRequest>) {
+    const index = this.#queue.indexOf(shown);
+    if (index < 0) return;
+    this.#queue.splice(index, 1);
+    if (index === 0) this.#startSnack();
     this.#emit();
   }
 

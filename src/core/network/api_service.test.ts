@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { server, TEST_API_BASE } from '../../../test/msw';
 import { setUpApiTests } from '../../../test/api_test_kit';
 import { SecureStorageService } from '../../services/storage/secure_storage_service';
-import { ServerException, ValidationException } from '../exceptions/api_exception';
+import { ServerException, UNREADABLE_REPLY_MESSAGE as UNREADABLE, ValidationException } from '../exceptions/api_exception';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { LoggingInterceptor } from '../interceptors/logging_interceptor';
 import { setBodyLinesEnabled } from '../logging/logger';
@@ -69,24 +69,25 @@ describe('reply handlers', () => {
     expect(result).toEqual(new ApiResponse({ success: true, message, data, statusCode: 200 }));
   });
 
-  const failing: Array<{ name: string; op: Op; body: unknown; contentType?: string; message: string | RegExp; statusCode?: number; errors?: JsonObject }> = [
+  // The customer reads plain words; what was wrong with the reply goes to the development console.
+  const failing: Array<{ name: string; op: Op; body: unknown; contentType?: string; message: string | RegExp; detail?: string; statusCode?: number; errors?: JsonObject }> = [
     { name: 'success false', op: 'get', body: { success: false, message: 'Insufficient balance', errors: { amount: ['low'] } }, message: 'Insufficient balance', statusCode: 200, errors: { amount: ['low'] } },
     { name: 'success false without message', op: 'postSimple', body: { success: false }, message: 'Unknown error', statusCode: 200 },
     { name: 'success 1', op: 'getList', body: { success: 1, message: 'one' }, message: 'one', statusCode: 200 },
     { name: 'success "true"', op: 'post', body: { success: 'true' }, message: 'Unknown error', statusCode: 200 },
     { name: 'no success at all', op: 'get', body: { data: {} }, message: 'Unknown error', statusCode: 200 },
-    { name: 'an HTML page', op: 'get', body: '<html>maintenance</html>', contentType: 'text/html', message: 'Unexpected error: "reply body" must be a JSON object, got string' },
-    { name: 'an empty body', op: 'postSimple', body: '', contentType: 'application/json', message: /^Unexpected error: / },
-    { name: 'a JSON array', op: 'getList', body: [{ pin: '1' }], message: 'Unexpected error: "reply body" must be a JSON object, got array' },
-    { name: 'JSON sent as text', op: 'post', body: '{"success":true}', contentType: 'text/plain', message: /^Unexpected error: / },
-    { name: 'postSimple data as a list', op: 'postSimple', body: { success: true, data: [1] }, message: 'Unexpected error: "data" must be a JSON object, got array' },
-    { name: 'getList data as an object', op: 'getList', body: { success: true, data: { pin: '1' } }, message: 'Unexpected error: "data" must be a JSON array, got object' },
-    { name: 'getList item not an object', op: 'getList', body: { success: true, data: [{ pin: '1' }, 'x'] }, message: 'Unexpected error: "data[1]" must be a JSON object, got string' },
-    { name: 'a success message that is a number', op: 'postSimple', body: { success: true, message: 5 }, message: 'Unexpected error: "message" must be text, got number' },
-    { name: 'failure errors as a list', op: 'get', body: { success: false, message: 'x', errors: ['bad'] }, message: 'Unexpected error: "errors" must be an object, got array' },
-    { name: 'a reader that fails', op: 'get', body: { success: true }, message: /^Unexpected error: Cannot read properties of undefined/ },
+    { name: 'an HTML page', op: 'get', body: '<html>maintenance</html>', contentType: 'text/html', message: UNREADABLE, detail: '"reply body" must be a JSON object, got string' },
+    { name: 'an empty body', op: 'postSimple', body: '', contentType: 'application/json', message: UNREADABLE },
+    { name: 'a JSON array', op: 'getList', body: [{ pin: '1' }], message: UNREADABLE, detail: '"reply body" must be a JSON object, got array' },
+    { name: 'JSON sent as text', op: 'post', body: '{"success":true}', contentType: 'text/plain', message: UNREADABLE },
+    { name: 'postSimple data as a list', op: 'postSimple', body: { success: true, data: [1] }, message: UNREADABLE, detail: '"data" must be a JSON object, got array' },
+    { name: 'getList data as an object', op: 'getList', body: { success: true, data: { pin: '1' } }, message: UNREADABLE, detail: '"data" must be a JSON array, got object' },
+    { name: 'getList item not an object', op: 'getList', body: { success: true, data: [{ pin: '1' }, 'x'] }, message: UNREADABLE, detail: '"data[1]" must be a JSON object, got string' },
+    { name: 'a success message that is a number', op: 'postSimple', body: { success: true, message: 5 }, message: UNREADABLE, detail: '"message" must be text, got number' },
+    { name: 'failure errors as a list', op: 'get', body: { success: false, message: 'x', errors: ['bad'] }, message: UNREADABLE, detail: '"errors" must be an object, got array' },
+    { name: 'a reader that fails', op: 'get', body: { success: true }, message: UNREADABLE, detail: 'Cannot read properties of undefined' },
   ];
-  it.each(failing)('$op fails on $name', async ({ op, body, contentType, message, statusCode, errors }) => {
+  it.each(failing)('$op fails on $name', async ({ op, body, contentType, message, detail, statusCode, errors }) => {
     reply(methodOf(op), '/wallet', body, { contentType });
     const failure = await call(ApiService.create({ retryBaseDelayMs: 1 }), op).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ServerException);
@@ -95,6 +96,7 @@ describe('reply handlers', () => {
     else expect(e.message).toMatch(message);
     expect(e.statusCode).toBe(statusCode);
     expect(e.errors).toEqual(errors);
+    if (detail !== undefined) expect(vi.mocked(console.log).mock.calls.flat().join('\n')).toContain(detail);
   });
 
   it('gives the five envelope keys from toJson', async () => {

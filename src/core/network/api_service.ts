@@ -8,6 +8,7 @@ import axios, {
 import {
   ApiException,
   EnvelopeTypeError,
+  OutcomeUnknownException,
   ServerException,
   ValidationException,
   extractErrorMessage,
@@ -21,11 +22,18 @@ import { LoggingInterceptor, sanitizedReplyText, sanitizedText } from '../interc
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
 import { consoleBodyLine, consoleLine, createLogger } from '../logging/logger';
 import { ApiResponse } from './api_response';
+import { paymentSettled, type PaymentRequest } from './payment_events';
 
 export type JsonObject = Record<string, unknown>;
 
 export interface RequestOptions {
   signal?: AbortSignal;
+  /**
+   * A payment or another action on the customer's money, with what it moves: when it went
+   * out and no readable reply came back, it fails with `OutcomeUnknownException` instead of
+   * a plain failure, and its end is told to `onPaymentSettled` listeners.
+   */
+  payment?: PaymentRequest;
 }
 
 export interface ApiServiceOptions {
@@ -272,9 +280,13 @@ export class ApiService {
       await this._checkConnectivity();
       this._validateVantorHeader();
       const response = await this.client.post<unknown>(checkedPath(path), body, { signal: options.signal });
-      return this._handleSimpleResponse(response);
+      const result = this._handleSimpleResponse(response);
+      if (options.payment) paymentSettled(options.payment.moves, 'success');
+      return result;
     } catch (failure) {
-      throw this._handleError(failure);
+      const mapped = this._handleError(failure, options);
+      if (options.payment) paymentSettled(options.payment.moves, mapped instanceof OutcomeUnknownException ? 'unknown' : 'failure');
+      throw mapped;
     }
   }
 
@@ -337,8 +349,9 @@ export class ApiService {
     return new ApiResponse<T[]>({ success: true, message: this._successMessage(body), data: items, statusCode: response.status });
   }
 
-  _handleError(failure: unknown): ApiException {
-    return mapFailure(failure);
+  _handleError(failure: unknown, options: RequestOptions = {}): ApiException {
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    return mapFailure(failure, { payment: options.payment !== undefined, offline });
   }
 
   _handleBadResponse(failure: { response?: { status?: number; data?: unknown } }): ApiException {

@@ -1,3 +1,4 @@
+import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
 import { readAmount } from '../../core/utils/amount_input';
 import type { BillModel } from '../../models/bill/bill_model';
@@ -41,6 +42,7 @@ export function billResult(response: ApiResponse<JsonObject | undefined>, bill: 
   return {
     success: response.success,
     message: response.message,
+    ...unknownOutcomeKey(response.outcomeUnknown),
     reference: textOf(data?.reference) ?? textOf(data?.session_id) ?? '',
     description: `${bill.disco ?? ''} payment for ${meter}`,
     initial_balance: textOf(data?.initial_balance) ?? '',

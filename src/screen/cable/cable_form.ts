@@ -1,3 +1,4 @@
+import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
 import { formatCurrency } from '../../core/utils/format_currency';
 import type { CableListModel, CableProviderModel } from '../../models/cable/cable_model';
@@ -53,6 +54,7 @@ export function cableResult(response: ApiResponse<JsonObject | undefined>, order
   return {
     success: response.success,
     message: response.message,
+    ...unknownOutcomeKey(response.outcomeUnknown),
     reference: textOf(data?.reference) ?? '',
     description: `${order.providerName} ${order.planName} for ${decoder}`,
     initial_balance: textOf(data?.initial_balance) ?? '',

@@ -30,13 +30,14 @@ afterEach(() => {
   setLevelledLoggingEnabled(import.meta.env.DEV);
 });
 
-async function openShell({ signedIn = true } = {}) {
+async function openShell({ signedIn = true, args }: { signedIn?: boolean; args?: unknown } = {}) {
   const container = await appContainer({ signedIn });
   const app = renderApp({
     container,
-    initialRoute: '/homeNav',
-    routes: { '/login': markerRoute('/login'), '/liveChat': markerRoute('/liveChat') },
+    initialRoute: args === undefined ? '/homeNav' : '/',
+    routes: { '/': () => <p>start</p>, '/login': markerRoute('/login'), '/liveChat': markerRoute('/liveChat') },
   });
+  if (args !== undefined) act(() => void app.navigator.pushNamed('/homeNav', args));
   // The shell is a chunk of its own.
   await screen.findAllByRole('tab', {}, { timeout: 5000 });
   return { ...app, user: userEvent.setup() };
@@ -55,6 +56,12 @@ describe('HomeNav', () => {
     expect(await screen.findByText('History probe')).toBeInTheDocument();
     expect(screen.queryByText('Available Balance')).not.toBeInTheDocument();
     expect(tab('Activity')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('opens on the tab its route names, after a payment whose reply was lost', async () => {
+    await openShell({ args: { tab: 'Activity' } });
+    expect(tab('Activity')).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByText('History probe')).toBeInTheDocument();
   });
 
   it('tears a tab down when it is left and builds it afresh when chosen again', async () => {

@@ -27,12 +27,19 @@ export const HOME_TABS: readonly HomeTab[] = [
   { label: 'More', icon: Menu, view: MoreScreen },
 ];
 
+/** The tab a route argument `{ tab: label }` names; the Home tab otherwise. */
+export function initialTabIndex(args: unknown): number {
+  const label = typeof args === 'object' && args !== null ? (args as { tab?: unknown }).tab : undefined;
+  const index = HOME_TABS.findIndex((tab) => tab.label === label);
+  return index < 0 ? 0 : index;
+}
+
 /** The signed-in home: four tabs, of which only the chosen one exists, and the "Live Chat" button. */
 export default function HomeNav() {
   const navigator = useNavigator();
   const route = useRoute();
   const container = useContainer();
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [selectedIndex, setSelectedIndex] = useState(() => initialTabIndex(route.arguments));
 
   // The last guard against a signed-out visit; later sign-in changes are not watched here.
   useAfterFirstFrame(() => {

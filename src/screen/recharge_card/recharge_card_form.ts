@@ -1,3 +1,4 @@
+import { unknownOutcomeKey } from '../transaction/transaction_result';
 import { formatCurrency } from '../../core/utils/format_currency';
 import type { AirtimeNetworkModel } from '../../models/airtime/airtime_network_model';
 import type { EpinModel } from '../../models/recharge_card/epin_model';
@@ -39,6 +40,7 @@ export function purchaseResult(
   return {
     success: result.success,
     message: result.message,
+    ...unknownOutcomeKey(result.outcomeUnknown === true),
     type: 'Debit',
     reference: result.purchase?.trxid ?? '',
     description: `${quantity} × ₦${denomination} ${networkName} recharge card(s)`,

@@ -5,8 +5,17 @@ import type { TransactionResult, TransactionSummaryData } from './transaction_su
 export const FAILED_MESSAGE = 'Transaction failed. Please try again.';
 export const ERROR_PREFIX = 'Error: ';
 
+export const SUCCESS_MESSAGE = 'Payment successful';
+
 /** Only the boolean true: a "true" text or a 1 is not a payment that went through. */
 export const isSuccessResult = (result: TransactionResult): boolean => result.success === true;
+
+/** A payment that went out and got no reply: it may have been carried out. */
+export const isUnknownOutcome = (result: TransactionResult): boolean =>
+  result.success !== true && result.outcome_unknown === true;
+
+/** The result key that marks a lost reply, present only then, so other results keep their keys. */
+export const unknownOutcomeKey = (unknown: boolean): TransactionResult => (unknown ? { outcome_unknown: true } : {});
 
 /**
  * Text of a result value, or null when the key holds nothing. A value that is not
@@ -47,6 +56,12 @@ export function receiptFromResult(
 export function reportedFailureMessage(result: TransactionResult): string {
   const message = resultText(result.message);
   return message === null || message.trim() === '' ? FAILED_MESSAGE : message;
+}
+
+/** What a success says when its page has gone and no receipt can show it. */
+export function successMessage(result: TransactionResult): string {
+  const message = resultText(result.message);
+  return message === null || message.trim() === '' ? SUCCESS_MESSAGE : message;
 }
 
 /** The snack bar of a callback that failed outright. */

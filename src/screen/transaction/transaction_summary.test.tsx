@@ -1,8 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/exceptions/api_exception';
-import { renderApp } from '../../../test/render_app';
+import { ApiException, OUTCOME_UNKNOWN_MESSAGE, OutcomeUnknownException } from '../../core/exceptions/api_exception';
+import type { ProviderContainer } from '../../core/state';
+import { authNotifierProvider } from '../../providers/auth_provider';
+import { markerRoute, renderApp } from '../../../test/render_app';
+import { signedIn } from '../../../test/settings_session';
+import { resetPlatform } from '../../../test/fakes/platform_fakes';
 import { TransactionSummaryScreen } from './transaction_summary';
 import { TransactionSummaryData, type TransactionResult, type TransactionSummaryDataInit } from './transaction_summary_data';
 
@@ -12,7 +16,7 @@ interface Call {
   reject(failure: unknown): void;
 }
 
-function open(init: Partial<TransactionSummaryDataInit> = {}) {
+function open(init: Partial<TransactionSummaryDataInit> = {}, container?: ProviderContainer) {
   const calls: Call[] = [];
   const data = new TransactionSummaryData({
     serviceTitle: 'Bank Transfer',
@@ -24,7 +28,7 @@ function open(init: Partial<TransactionSummaryDataInit> = {}) {
     onConfirm: (pin) => new Promise((resolve, reject) => calls.push({ pin, resolve, reject })),
     ...init,
   });
-  const app = renderApp({ page: <p>caller page</p> });
+  const app = renderApp({ page: <p>caller page</p>, container, routes: { '/homeNav': markerRoute('/homeNav') } });
   act(() => void app.navigator.push(<TransactionSummaryScreen data={data} />, { name: 'summary' }));
   act(() => void vi.advanceTimersByTime(20));
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -223,6 +227,95 @@ describe('TransactionSummaryScreen outcome', () => {
     await settle(() => calls[0].resolve({ success: true, reference: 'R' }));
     expect(navigator.stack.map((e) => e.kind)).toEqual(['page']);
     expect(screen.getByText('caller page')).toBeVisible();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+});
+
+describe('TransactionSummaryScreen when the reply is lost', () => {
+  it.each([
+    { name: 'a result that says so', outcome: (c: Call) => c.resolve({ success: false, message: OUTCOME_UNKNOWN_MESSAGE, outcome_unknown: true }) },
+    { name: 'a thrown unknown outcome', outcome: (c: Call) => c.reject(new OutcomeUnknownException(OUTCOME_UNKNOWN_MESSAGE)) },
+  ])('on $name shows the notice and never sends the order again', async ({ outcome }) => {
+    const { user, calls, navigator } = open();
+    await user.keyboard('1111');
+    await advance(120);
+    await settle(() => outcome(calls[0]));
+    await advance(20);
+
+    expect(screen.getByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(screen.queryByLabelText('Transaction PIN')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Confirm Payment' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    await user.keyboard('2222');
+    await advance(500);
+    expect(calls).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'Check History' }));
+    expect(navigator.stack.map((e) => [e.name, e.arguments])).toEqual([['/homeNav', { tab: 'Activity' }]]);
+  });
+
+  it('"Back to Home" leaves nothing of the order on the stack', async () => {
+    const { user, calls, navigator } = open();
+    await user.keyboard('1111');
+    await advance(120);
+    await settle(() => calls[0].reject(new OutcomeUnknownException(OUTCOME_UNKNOWN_MESSAGE)));
+    await user.click(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/homeNav']);
+  });
+});
+
+describe('TransactionSummaryScreen messages', () => {
+  it('a success after a wrong PIN takes the failure away before the receipt shows', async () => {
+    const { user, calls } = open();
+    await user.keyboard('1111');
+    await advance(120);
+    await settle(() => calls[0].resolve({ success: false, message: 'Invalid transaction PIN' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Invalid transaction PIN');
+    await user.keyboard('1234');
+    await advance(120);
+    await settle(() => calls[1].resolve({ success: true, reference: 'R' }));
+    expect(screen.getByRole('region', { name: 'Transaction Receipt' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+});
+
+describe('TransactionSummaryScreen left while the payment runs', () => {
+  let container: ProviderContainer;
+  beforeEach(async () => {
+    vi.useRealTimers();
+    ({ container } = await signedIn());
+    vi.useFakeTimers();
+  });
+  afterEach(() => resetPlatform());
+
+  async function leaveDuringPayment() {
+    const app = open({}, container);
+    await app.user.keyboard('1234');
+    await advance(120);
+    act(() => app.navigator.removeRoute(app.navigator.stack[1]));
+    return app;
+  }
+
+  it.each([
+    { name: 'a success', outcome: (c: Call) => c.resolve({ success: true, message: 'Transfer successful' }), text: 'Transfer successful', colour: '#2E7D32' },
+    { name: 'a refusal', outcome: (c: Call) => c.resolve({ success: false, message: 'Insufficient balance' }), text: 'Insufficient balance', colour: '#D32F2F' },
+    { name: 'a thrown failure', outcome: (c: Call) => c.reject(new ApiException('Invalid transaction PIN')), text: 'Error: Invalid transaction PIN', colour: '#D32F2F' },
+    { name: 'a lost reply', outcome: (c: Call) => c.reject(new OutcomeUnknownException(OUTCOME_UNKNOWN_MESSAGE)), text: OUTCOME_UNKNOWN_MESSAGE, colour: '#D32F2F' },
+  ])('shows $name over the page below', async ({ outcome, text, colour }) => {
+    const { calls } = await leaveDuringPayment();
+    await settle(() => outcome(calls[0]));
+    const snack = screen.getByRole('status');
+    expect(snack).toHaveTextContent(text);
+    expect(snack).toHaveStyle({ background: colour });
+    expect(screen.getByText('caller page')).toBeVisible();
+  });
+
+  it('shows nothing once the customer has signed out', async () => {
+    const { calls } = await leaveDuringPayment();
+    vi.useRealTimers();
+    await act(() => container.read(authNotifierProvider.notifier).logout());
+    vi.useFakeTimers();
+    await settle(() => calls[0].resolve({ success: true, message: 'Transfer successful' }));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMessenger, useNavigator, useRoute, useRouteRef, type BusyHandle } from '../../core/navigation';
+import { OutcomeUnknownException } from '../../core/exceptions/api_exception';
+import { useMessenger, useNavigator, useRoute, useRouteRef, type BusyHandle, type SnackBarHandle } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, r, sp, w } from '../../core/ui/screen_util';
@@ -8,12 +9,15 @@ import { HiddenPinInput } from '../../widgets/hidden_pin_input';
 import { TransactionReceiptScreen } from './transaction_receipt';
 import {
   isSuccessResult,
+  isUnknownOutcome,
   receiptFromResult,
   reportedFailureMessage,
+  successMessage,
   thrownFailureMessage,
 } from './transaction_result';
 import type { TransactionSummaryData } from './transaction_summary_data';
 import { DetailRow, PinDot } from './summary_views';
+import { UnconfirmedPaymentNotice, useOutcomeAnnouncer } from './unconfirmed_payment';
 import './transaction_summary.css';
 
 export const PIN_LENGTH = 4;
@@ -37,6 +41,10 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
   const [processing, setProcessingState] = useState(false);
   const processingRef = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Set for good once a payment's reply was lost: this order is never sent again from here.
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const failureShown = useRef<SnackBarHandle | null>(null);
+  const beginAnnounce = useOutcomeAnnouncer();
 
   const setPin = (text: string) => {
     pinRef.current = text;
@@ -74,7 +82,15 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     setProcessing(false);
     focusPending.current = true;
     setRefocus((n) => n + 1);
-    messenger.showSnackBar({ message, backgroundColor: AppColors.error });
+    failureShown.current?.hide();
+    failureShown.current = messenger.showSnackBar({ message, backgroundColor: AppColors.error });
+  };
+
+  // The PIN stays closed: processing is never ended, so neither the button nor the automatic submission acts again.
+  const holdUnconfirmed = () => {
+    setPin('');
+    failureShown.current?.hide();
+    setUnconfirmed(true);
   };
 
   const confirmTransaction = async () => {
@@ -82,15 +98,27 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     setProcessing(true);
     inputRef.current?.blur();
     const pin = pinRef.current;
+    const announce = beginAnnounce();
     let busy: BusyHandle | undefined;
     try {
       busy = navigator.showBusyDialog();
       const result = await data.onConfirm(pin);
       // Closing the handle is harmless once it is gone, and a page left behind must not leave a spinner over the app.
       busy.close();
-      if (!routeRef.current.mounted) return;
       if (typeof result !== 'object' || result === null) throw new Error('Invalid transaction result');
+      if (!routeRef.current.mounted) {
+        if (isSuccessResult(result)) announce({ outcome: 'success', message: successMessage(result) });
+        else if (isUnknownOutcome(result)) announce({ outcome: 'unknown' });
+        else announce({ outcome: 'failure', message: reportedFailureMessage(result) });
+        return;
+      }
+      if (isUnknownOutcome(result)) {
+        holdUnconfirmed();
+        return;
+      }
       if (isSuccessResult(result)) {
+        // The receipt says it went through: a failure shown for an earlier PIN would contradict it.
+        failureShown.current?.hide();
         const receipt = <TransactionReceiptScreen data={receiptFromResult(data, result)} />;
         if (navigator.top === ownEntry) {
           void navigator.pushReplacement(receipt);
@@ -104,8 +132,13 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
       recover(reportedFailureMessage(result));
     } catch (failure) {
       busy?.close();
-      if (!routeRef.current.mounted) return;
-      recover(thrownFailureMessage(failure));
+      const unknown = failure instanceof OutcomeUnknownException;
+      if (!routeRef.current.mounted) {
+        announce(unknown ? { outcome: 'unknown' } : { outcome: 'failure', message: thrownFailureMessage(failure) });
+        return;
+      }
+      if (unknown) holdUnconfirmed();
+      else recover(thrownFailureMessage(failure));
     }
   };
 
@@ -131,7 +164,7 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
         className="summary-panel"
         style={{ padding: `${h(24)} ${w(20)}` }}
         onClick={() => {
-          if (!processingRef.current) focusPin();
+          if (!processingRef.current && !unconfirmed) focusPin();
         }}
       >
         <h2 className="summary-heading" style={{ fontSize: sp(18), marginBottom: h(14) }}>
@@ -150,37 +183,38 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
           {data.note !== '' && <DetailRow label="Description" value={data.note} />}
         </section>
 
-        <p className="summary-pin-prompt" style={{ fontSize: sp(16), marginTop: h(32) }}>
-          Enter your 4-digit transaction PIN
-        </p>
-        <div className="summary-pin-boxes" style={{ marginTop: h(20), gap: w(14) }} aria-hidden>
-          {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <PinDot key={i} filled={pin.length > i} />
-          ))}
-        </div>
-        <HiddenPinInput
-          ref={inputRef}
-         
-          length={PIN_LENGTH}
-          value={pin}
-          readOnly={processing}
-          onDigits={onPinChanged}
-        />
+        {unconfirmed ? (
+          <div style={{ marginTop: h(32) }}>
+            <UnconfirmedPaymentNotice />
+          </div>
+        ) : (
+          <>
+            <p className="summary-pin-prompt" style={{ fontSize: sp(16), marginTop: h(32) }}>
+              Enter your 4-digit transaction PIN
+            </p>
+            <div className="summary-pin-boxes" style={{ marginTop: h(20), gap: w(14) }} aria-hidden>
+              {Array.from({ length: PIN_LENGTH }, (_, i) => (
+                <PinDot key={i} filled={pin.length > i} />
+              ))}
+            </div>
+            <HiddenPinInput ref={inputRef} length={PIN_LENGTH} value={pin} readOnly={processing} onDigits={onPinChanged} />
 
-        <div style={{ flex: 1, minHeight: h(32) }} />
-        <button
-          type="button"
-          className="summary-confirm"
-          data-ready={complete}
-          disabled={!complete || processing}
-          style={{ height: h(52), borderRadius: r(12), fontSize: sp(16) }}
-          onClick={(e) => {
-            e.stopPropagation();
-            void confirmTransaction();
-          }}
-        >
-          Confirm Payment
-        </button>
+            <div style={{ flex: 1, minHeight: h(32) }} />
+            <button
+              type="button"
+              className="summary-confirm"
+              data-ready={complete}
+              disabled={!complete || processing}
+              style={{ height: h(52), borderRadius: r(12), fontSize: sp(16) }}
+              onClick={(e) => {
+                e.stopPropagation();
+                void confirmTransaction();
+              }}
+            >
+              Confirm Payment
+            </button>
+          </>
+        )}
       </div>
     </PageFrame>
   );

@@ -1,3 +1,4 @@
+import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
 import { readAmount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
@@ -56,6 +57,7 @@ export function bankTransferResult(
   return {
     success: response.success,
     message: response.message,
+    ...unknownOutcomeKey(response.outcomeUnknown),
     reference: dataText(data, 'reference') ?? '',
     session_id: dataText(data, 'session_id') ?? enquirySessionId,
     description: `Transfer to ${accountName}`,

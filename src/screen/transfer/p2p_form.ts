@@ -1,3 +1,4 @@
+import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
 import { readAmount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
@@ -40,6 +41,7 @@ export function p2pResult(response: ApiResponse<JsonMap | undefined>, name: stri
   return {
     success: response.success,
     message: response.message,
+    ...unknownOutcomeKey(response.outcomeUnknown),
     reference: dataText(data, 'reference'),
     description: `Transfer to ${name}`,
     initial_balance: isJsonMap(data) ? (data['initial_balance'] ?? '') : '',

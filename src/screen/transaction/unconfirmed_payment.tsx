@@ -1,0 +1,78 @@
+import { CircleAlert } from 'lucide-react';
+import { useCallback } from 'react';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
+import { anyRoute, useMessenger, useNavigator, type Navigator } from '../../core/navigation';
+import { AppColors } from '../../core/ui/colors';
+import { useContainer } from '../../core/state';
+import { authNotifierProvider } from '../../providers/auth_provider';
+import type { PaymentOutcome } from '../../providers/payment_follow_up';
+import './unconfirmed_payment.css';
+
+export const CHECK_HISTORY = 'Check History';
+export const BACK_TO_HOME = 'Back to Home';
+/** Long enough to read the notice and reach its button. */
+const UNKNOWN_NOTICE_MS = 10_000;
+
+/** The home shell, with nothing left above or below it: no order stays open to be sent again. */
+export function openHome(navigator: Navigator, tab?: 'Activity'): void {
+  void navigator.pushNamedAndRemoveUntil('/homeNav', anyRoute, tab === undefined ? undefined : { tab });
+}
+
+/**
+ * Stands where a payment page had its PIN or pay button once a payment's reply was lost:
+ * that order cannot be sent again from this page. The customer checks the history (loaded
+ * afresh) or goes home, and starts again from the form if the payment is not there.
+ */
+export function UnconfirmedPaymentNotice() {
+  const navigator = useNavigator();
+  return (
+    <div className="unconfirmed-payment" role="alert">
+      <CircleAlert className="unconfirmed-payment-icon" size={28} aria-hidden />
+      <p className="unconfirmed-payment-text">{OUTCOME_UNKNOWN_MESSAGE}</p>
+      <button type="button" className="btn-primary" onClick={() => openHome(navigator, 'Activity')}>
+        {CHECK_HISTORY}
+      </button>
+      <button type="button" className="btn-text" onClick={() => openHome(navigator)}>
+        {BACK_TO_HOME}
+      </button>
+    </div>
+  );
+}
+
+/** What a payment came to, for a page that has gone by the time it is known. */
+export type OutcomeNotice =
+  | { readonly outcome: Exclude<PaymentOutcome, 'unknown'>; readonly message: string }
+  | { readonly outcome: 'unknown' };
+
+export type Announce = (notice: OutcomeNotice) => void;
+
+/**
+ * For a payment page: called as the payment starts, it gives the function that shows the
+ * outcome over whatever page is on screen, should this page have gone by then. The outcome
+ * is shown only while the customer who paid is still signed in.
+ */
+export function useOutcomeAnnouncer(): () => Announce {
+  const container = useContainer();
+  const messenger = useMessenger();
+  const navigator = useNavigator();
+  return useCallback(() => {
+    const auth = container.read(authNotifierProvider.notifier);
+    const session = auth.sessionId;
+    return (notice) => {
+      if (!auth.mounted || auth.sessionId !== session || !auth.state.isAuthenticated) return;
+      if (notice.outcome === 'unknown') {
+        messenger.showSnackBar({
+          message: OUTCOME_UNKNOWN_MESSAGE,
+          backgroundColor: AppColors.error,
+          duration: UNKNOWN_NOTICE_MS,
+          action: { label: CHECK_HISTORY, onPressed: () => openHome(navigator, 'Activity') },
+        });
+        return;
+      }
+      messenger.showSnackBar({
+        message: notice.message,
+        backgroundColor: notice.outcome === 'success' ? AppColors.success : AppColors.error,
+      });
+    };
+  }, [container, messenger, navigator]);
+}
