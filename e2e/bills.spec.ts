@@ -155,4 +155,15 @@ test('five recharge cards are bought, listed under previous orders and saved as 
   const second = await readFile((await (await again).path())!);
   expect(second.readUInt32BE(16)).toBe(1200);
   await app.screenshot('recharge_previous_orders');
+
+  // Back on the progress cancels that share: no picture comes, and the page stays.
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await orders.getByRole('button', { name: 'Share order' }).first().click();
+  await expect(page.getByText('Generating recharge cards...')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Generating recharge cards...')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  expect(downloads).toBe(0);
+  await expect(orders).toContainText('5 × ₦500.00');
 });
