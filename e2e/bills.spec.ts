@@ -16,12 +16,17 @@ function purchasePosts(page: Page): string[] {
   return posts;
 }
 
+const API_HEADERS = { vantor: 'api', 'Content-Type': 'application/json', Accept: 'application/json' };
+
+async function demoHeaders(request: APIRequestContext) {
+  const login = await request.post('/api/v1/login', { headers: API_HEADERS, data: DEMO });
+  const token = ((await login.json()) as { access_token: string }).access_token;
+  return { ...API_HEADERS, Authorization: `Bearer ${token}` };
+}
+
 /** The PIN count of each of the demo customer's orders, as the service lists them. */
 async function orderPins(request: APIRequestContext): Promise<number[]> {
-  const headers = { vantor: 'api', 'Content-Type': 'application/json', Accept: 'application/json' };
-  const login = await request.post('/api/v1/login', { headers, data: DEMO });
-  const token = ((await login.json()) as { access_token: string }).access_token;
-  const list = await request.get('/api/v1/user/fetch-epins', { headers: { ...headers, Authorization: `Bearer ${token}` } });
+  const list = await request.get('/api/v1/user/fetch-epins', { headers: await demoHeaders(request) });
   const orders = ((await list.json()) as { data: { cards: string }[] }).data;
   return orders.map((o) => (JSON.parse(o.cards) as unknown[]).length);
 }
@@ -155,4 +160,38 @@ test('five recharge cards are bought, listed under previous orders and saved as 
   const second = await readFile((await (await again).path())!);
   expect(second.readUInt32BE(16)).toBe(1200);
   await app.screenshot('recharge_previous_orders');
+
+  // Back on the progress cancels that share: no picture comes, and the page stays.
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await orders.getByRole('button', { name: 'Share order' }).first().click();
+  await expect(page.getByText('Generating recharge cards...')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Generating recharge cards...')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  expect(downloads).toBe(0);
+  await expect(orders).toContainText('5 × ₦500.00');
+});
+
+test('a 9mobile card names its network inside the circle, under a readable progress', async ({ page, request }) => {
+  const bought = await request.post('/api/v1/buy-epin', {
+    headers: await demoHeaders(request),
+    data: { network_id: 4, value: 100, quantity: 1, transaction_pin: '1234' },
+  });
+  expect(bought.ok()).toBe(true);
+  const app = new AppPage(page);
+  await app.pushNamed('/rechargeCard');
+  const orders = new AirtimeDataPage(page).route('/rechargeCard').getByRole('list', { name: 'Previous Orders' });
+  await expect(orders).toContainText('9mobile •');
+  await orders.getByRole('button', { name: 'Share order' }).click();
+  const progress = page.getByText('Generating recharge cards...');
+  await expect(progress).toBeVisible();
+  // The sheet is drawn off the screen while the progress shows.
+  const label = page.locator('.rc-capture-layer .rc-dot-label').first();
+  const [labelBox, circleBox] = await Promise.all([label.boundingBox(), page.locator('.rc-capture-layer .rc-dot').first().boundingBox()]);
+  expect(labelBox!.width).toBeLessThan(circleBox!.width - 4);
+  const [ink, paper] = await progress.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.closest('.route-dialog')!).backgroundColor]);
+  expect(ink).not.toBe(paper);
+  expect(ink).not.toBe('rgb(255, 255, 255)');
+  await app.screenshot('recharge_progress');
 });

@@ -138,3 +138,47 @@ test('Chidi converts ₦15,000 to dollars on the PIN pad and sees the result and
   await home.refresh();
   await expect(home.balance()).toHaveText('₦484,775.00');
 });
+
+const USD_FETCH = '/foreign/account/fetch/USD';
+
+async function fault(page: Page, data: Record<string, unknown>) {
+  expect((await page.request.post('/__sandbox/faults', { data })).ok()).toBe(true);
+}
+
+test('Chidi is never offered a dollar account while its fetch is slow, and a refresh keeps it on screen', async ({ page }) => {
+  await fault(page, { kind: 'delay', path: USD_FETCH, ms: 4000, times: 1 });
+  const home = new DashboardPage(page);
+  await home.signIn('chidi@halvo.test', 'Chidi1234');
+  await home.openTile('Foreign currency', '/foreignCurrency');
+  const panel = page.getByRole('main', { name: 'US Dollar account' });
+  // The euro has answered; the dollar is still on its way.
+  await expect(page.getByRole('article', { name: 'Euro wallet' })).toContainText('◌ Pending');
+  await expect(panel.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open USD Account' })).toHaveCount(0);
+  await home.app.screenshot('foreign_overview_usd_loading');
+  await expect(panel.getByText('Account Details')).toBeVisible();
+
+  await fault(page, { kind: 'delay', path: USD_FETCH, ms: 3000, times: 1 });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveAttribute('aria-busy', 'true');
+  await expect(panel.getByText('Account Details')).toBeVisible();
+  await home.app.screenshot('foreign_overview_refreshing');
+  await expect(page.getByRole('button', { name: 'Refresh' })).not.toHaveAttribute('aria-busy');
+  await expect(panel.getByText('Account Details')).toBeVisible();
+});
+
+test("Chidi's failed dollar fetch shows its failure and Retry, never the offer", async ({ page }) => {
+  // The first attempt and the client's three retries of the GET all fail.
+  await fault(page, { kind: '5xx', path: USD_FETCH, times: 4 });
+  const home = new DashboardPage(page);
+  await home.signIn('chidi@halvo.test', 'Chidi1234');
+  await home.openTile('Foreign currency', '/foreignCurrency');
+  const panel = page.getByRole('main', { name: 'US Dollar account' });
+  const failed = panel.getByRole('alert');
+  await expect(failed).toContainText('Service unavailable', { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Open USD Account' })).toHaveCount(0);
+  await home.app.screenshot('foreign_overview_usd_failed');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(panel.getByText('Account Details')).toBeVisible();
+  await expect(page.getByRole('article', { name: 'US Dollar wallet' })).toContainText('● Active');
+});

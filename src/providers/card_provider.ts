@@ -26,6 +26,7 @@ export interface CardStateChanges {
   readonly hasChecked?: boolean;
   readonly txCache?: ReadonlyMap<string, readonly CardTransaction[]>;
   readonly failedLoads?: readonly string[];
+  readonly txFailures?: ReadonlyMap<string, string>;
 }
 
 /** The customer's virtual cards and the transactions of each card loaded so far. */
@@ -39,6 +40,8 @@ export class CardState {
     readonly activeTxKey: string | null = null,
     /** Currencies whose latest load failed while no card of theirs is held: neither card nor offer is known. */
     readonly failedLoads: readonly string[] = [],
+    /** Per list key: the failure of its latest load, so a page can tell "failed" from "none". */
+    readonly txFailures: ReadonlyMap<string, string> = new Map(),
   ) {
     Object.freeze(this);
   }
@@ -58,6 +61,7 @@ export class CardState {
       c.txCache ?? this.txCache,
       c.activeTxKey ?? this.activeTxKey,
       c.failedLoads ?? this.failedLoads,
+      c.txFailures ?? this.txFailures,
     );
   }
 
@@ -117,17 +121,23 @@ export class CardNotifier extends StateNotifier<CardState> {
     try {
       const result: VirtualCardModel[] = [];
       const failedLoads: string[] = [];
+      let failure: string | undefined;
       for (const code of CARD_CURRENCIES) {
         const card = await this.loadCard(code);
-        if (card === 'kept') {
-          const held = this.state.cardOf(code);
-          if (held) result.push(held);
-          else failedLoads.push(code);
-        } else if (card) {
+        if (card instanceof VirtualCardModel) {
           result.push(card);
+        } else if (card) {
+          const held = this.state.cardOf(code);
+          if (held) {
+            result.push(held);
+          } else {
+            // Nothing to show for this currency: the page shows why, in the failure's own words.
+            failure ??= card.failed;
+            failedLoads.push(code);
+          }
         }
       }
-      this.end(load === this.cardLoads ? { hasChecked: true, cards: result, failedLoads } : {});
+      this.end(load === this.cardLoads ? { hasChecked: true, cards: result, failedLoads, error: failure } : {});
     } catch (error) {
       if (load !== this.cardLoads) return this.end();
       const failedLoads = CARD_CURRENCIES.filter((code) => !this.state.cardOf(code));
@@ -135,8 +145,8 @@ export class CardNotifier extends StateNotifier<CardState> {
     }
   }
 
-  /** The card of one currency; null for none; 'kept' when the load failed. */
-  private async loadCard(code: string): Promise<VirtualCardModel | null | 'kept'> {
+  /** The card of one currency; null for none; the failure's text when the load failed. */
+  private async loadCard(code: string): Promise<VirtualCardModel | null | { failed: string }> {
     try {
       const response = await this.api.get(`/virtual-card/fetch/${code}`, wholeBody);
       const body = response.data;
@@ -151,8 +161,8 @@ export class CardNotifier extends StateNotifier<CardState> {
         map['status'] = status;
       }
       return VirtualCardModel.fromJson(map, code);
-    } catch {
-      return 'kept';
+    } catch (error) {
+      return { failed: failureText(error) };
     }
   }
 
@@ -170,9 +180,13 @@ export class CardNotifier extends StateNotifier<CardState> {
       if (this.txLoads.get(key) !== load) return this.end();
       const txCache = new Map(this.state.txCache);
       txCache.set(key, items);
-      this.end({ txCache });
+      const txFailures = new Map(this.state.txFailures);
+      txFailures.delete(key);
+      this.end({ txCache, txFailures });
     } catch (error) {
-      this.end(this.txLoads.get(key) === load ? { error: failureText(error) } : {});
+      if (this.txLoads.get(key) !== load) return this.end();
+      const txFailures = new Map(this.state.txFailures).set(key, failureText(error));
+      this.end({ error: failureText(error), txFailures });
     }
   }
 

@@ -4,6 +4,7 @@ import { setLevelledLoggingEnabled } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import type { JsonObject } from '../core/network/api_service';
 import { ProviderContainer, overrideWithValue } from '../core/state';
+import type { ForeignAccountRequestPayload } from '../models/foreign/foreign_account_request_payload';
 import type { ForeignCurrencyRepository } from '../repositories/foreign_currency_repository';
 import { CacheService } from '../services/cache/cache_service';
 import { ForeignCurrencyNotifier, foreignCurrencyNotifierProvider, foreignCurrencyRepositoryProvider } from './foreign_currency_provider';
@@ -23,6 +24,10 @@ class DeferredRepository {
     return new ApiResponse({ success: true, message: 'Currency converted successfully', data: { total_deducted: 15225 } });
   });
   getExchangeRates = vi.fn(async (): Promise<Reply> => new ApiResponse({ success: true, message: 'ok', data: {} }));
+  requestForeignAccount = vi.fn(async (): Promise<ApiResponse<JsonObject | undefined>> => {
+    this.calls.push('apply');
+    return new ApiResponse({ success: true, message: 'USD account request submitted successfully', data: { id: 3, status: 'pending' } });
+  });
 }
 
 const account = (n: string) => ({ success: true, message: 'ok', data: { id: 1, currency: 'USD', status: 'active', account_number: n } });
@@ -105,6 +110,74 @@ describe('fetchAccount', () => {
     expect(numberOf(notifier)).toBe('new');
     expect(notifier.state.accountFor('EUR')?.isPending).toBe(true);
     expect(await cache.getCachedForeignAccount('USD')).toEqual(account('new'));
+  });
+});
+
+describe('where each currency stands', () => {
+  it.each([
+    ['nothing held: the failure is kept', false, 'Connection timeout', null],
+    ['a reply held: it stays and no failure shows', true, null, '111'],
+  ])('a failed fetch with %s', async (_, held, failure, shown) => {
+    if (held) await cache.cacheForeignAccount('USD', account('111'));
+    const done = notifier.fetchAccount('USD');
+    await settle();
+    expect(notifier.state.isFetching('USD')).toBe(true);
+    expect(notifier.state.holdsReply('USD')).toBe(held);
+    repo.fetches[0].resolve(failed('Connection timeout'));
+    await done;
+    expect(notifier.state.isFetching('USD')).toBe(false);
+    expect(notifier.state.fetchFailure('USD')).toBe(failure);
+    expect(numberOf(notifier)).toBe(shown);
+  });
+
+  it('a forced refresh keeps the held reply on screen until its own reply', async () => {
+    const first = notifier.fetchAccount('USD');
+    await settle();
+    repo.fetches[0].resolve(ok(account('111')));
+    await first;
+    const forced = notifier.fetchAccount('USD', { forceRefresh: true });
+    await settle();
+    expect(numberOf(notifier)).toBe('111');
+    expect(notifier.state.isFetching('USD')).toBe(true);
+    repo.fetches[1].resolve(ok(account('222')));
+    await forced;
+    expect(numberOf(notifier)).toBe('222');
+  });
+});
+
+describe('requestForeignAccount', () => {
+  const payload = { currency: 'USD' } as ForeignAccountRequestPayload;
+
+  it('answers on the POST reply; the held "no account" and an older fetch give way to the refetch behind it', async () => {
+    await cache.cacheForeignAccount('USD', { success: true, data: null });
+    const older = notifier.fetchAccount('USD');
+    await settle();
+    expect(notifier.state.holdsReply('USD')).toBe(true);
+
+    const result = await notifier.requestForeignAccount(payload);
+    expect(result.success).toBe(true);
+    // The refetch is asked for, not waited for; until it answers the currency is not known.
+    expect(repo.calls).toEqual(['fetch USD', 'apply', 'fetch USD']);
+    expect(notifier.state.holdsReply('USD')).toBe(false);
+    expect(notifier.state.fetchFailure('USD')).toBeNull();
+    expect(await cache.getCachedForeignAccount('USD')).toBeNull();
+
+    // The fetch from before the application lands late and is dropped.
+    repo.fetches[0].resolve(ok({ success: true, data: null }));
+    await older;
+    expect(notifier.state.holdsReply('USD')).toBe(false);
+    repo.fetches[1].resolve(ok({ success: true, data: { id: 3, currency: 'USD', status: 'pending' } }));
+    await settle();
+    expect(notifier.state.accountFor('USD')?.isPending).toBe(true);
+  });
+
+  it('a refetch that fails after an accepted application shows the failure, not the offer', async () => {
+    await notifier.requestForeignAccount(payload);
+    await settle();
+    repo.fetches[0].resolve(failed('Service unavailable'));
+    await settle();
+    expect(notifier.state.accountFor('USD')).toBeNull();
+    expect(notifier.state.fetchFailure('USD')).toBe('Service unavailable');
   });
 });
 

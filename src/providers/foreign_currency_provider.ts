@@ -45,34 +45,51 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
     return { ...this.state.rawAccounts, [code]: entry };
   }
 
+  private _withLoad(code: string, fetching: boolean, failure: string | null = null) {
+    return { ...this.state.accountLoads, [code]: { fetching, failure } };
+  }
+
   async fetchAccount(code: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     const seq = (this.fetchSeq.get(code) ?? 0) + 1;
     this.fetchSeq.set(code, seq);
     try {
       const cached = forceRefresh ? null : await this.cache.getCachedForeignAccount(code);
       if (!this._latest(code, seq)) return;
+      // What is held stays on screen while it is fetched again.
+      const accountLoads = this._withLoad(code, true);
       if (cached && Object.keys(cached).length > 0) {
-        this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, cached), isLoading: false, clearError: true });
+        this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, cached), isLoading: false, clearError: true, accountLoads });
       } else {
-        this.state = this.state.copyWith({ isLoading: true, clearError: true });
+        this.state = this.state.copyWith({ isLoading: true, clearError: true, accountLoads });
       }
 
       const result = await this.repository.getForeignAccount(code);
       if (!this._latest(code, seq)) return;
       if (result.success) {
         const data = result.data ?? {};
-        this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, data), isLoading: false, clearError: true });
+        this.state = this.state.copyWith({
+          rawAccounts: this._withEntry(code, data),
+          isLoading: false,
+          clearError: true,
+          accountLoads: this._withLoad(code, false),
+        });
         if (Object.keys(data).length > 0) await this._store(code, data);
       } else if (isJsonMap(this.state.rawAccounts[code])) {
         // A failed refresh never replaces what is already shown.
-        this.state = this.state.copyWith({ isLoading: false });
+        this.state = this.state.copyWith({ isLoading: false, accountLoads: this._withLoad(code, false) });
       } else {
-        this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, null), isLoading: false, error: result.message });
+        this.state = this.state.copyWith({
+          rawAccounts: this._withEntry(code, null),
+          isLoading: false,
+          error: result.message,
+          accountLoads: this._withLoad(code, false, result.message),
+        });
       }
     } catch (error) {
       if (!this._latest(code, seq)) return;
       const holdsMap = isJsonMap(this.state.rawAccounts[code]);
-      this.state = this.state.copyWith(holdsMap ? { isLoading: false } : { isLoading: false, error: failureText(error) });
+      const accountLoads = this._withLoad(code, false, holdsMap ? null : failureText(error));
+      this.state = this.state.copyWith(holdsMap ? { isLoading: false, accountLoads } : { isLoading: false, error: failureText(error), accountLoads });
     }
   }
 
@@ -82,19 +99,34 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
     if (!this.mounted) await this.cache.clearForeignAccount(code);
   }
 
+  /**
+   * Answers as soon as the service has accepted the application: the confirmation does not
+   * wait for the account's refetch, which runs behind it and lands in the state.
+   */
   async requestForeignAccount(payload: ForeignAccountRequestPayload): Promise<Result> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const result = await this.repository.requestForeignAccount(payload);
       this.state = this.state.copyWith(result.success ? { isLoading: false } : { isLoading: false, error: result.message });
-      if (result.success && this.mounted) {
-        await this.cache.clearForeignAccount(payload.currency);
-        await this.fetchAccount(payload.currency, { forceRefresh: true });
-      }
+      if (result.success && this.mounted) await this._forgetAfterApplication(payload.currency);
       return result;
     } catch (error) {
       return this._failed(error);
     }
+  }
+
+  /**
+   * What was held for the currency (most likely "no account") is out of date once an application
+   * is accepted: it goes, with its cache entry and any fetch still under way, so no older reply
+   * offers the account again; the currency shows as loading until the forced refetch answers.
+   */
+  private async _forgetAfterApplication(code: string): Promise<void> {
+    this.fetchSeq.set(code, (this.fetchSeq.get(code) ?? 0) + 1);
+    const rawAccounts = { ...this.state.rawAccounts };
+    delete rawAccounts[code];
+    this.state = this.state.copyWith({ rawAccounts, accountLoads: this._withLoad(code, true) });
+    await this.cache.clearForeignAccount(code);
+    if (this.mounted) void this.fetchAccount(code, { forceRefresh: true });
   }
 
   previewConversion(from: string, to: string, amount: number): Promise<Result> {

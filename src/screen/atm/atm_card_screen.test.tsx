@@ -95,6 +95,14 @@ describe('AtmCardScreen', () => {
     expect(await screen.findByRole('button', { name: 'Request Physical Card' })).toBeInTheDocument();
   });
 
+  it('after a 401 says to sign in again, not to check the connection', async () => {
+    kit.signIn(DEMO_ID);
+    sandbox.db.faults.push({ kind: '401', path: '/physical-card' });
+    renderApp({ page: <AtmCardScreen /> });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Authentication failed. Please login again.');
+    expect(screen.queryByText(/Check your connection/)).not.toBeInTheDocument();
+  });
+
   it('copies the masked number, and the CVV only while it shows', async () => {
     kit.signIn(DEMO_ID);
     const customer = sandbox.db.customers[0]!;

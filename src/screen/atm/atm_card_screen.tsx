@@ -53,7 +53,7 @@ export function AtmCardScreen() {
     );
   } else if (!state.card && state.loadFailed) {
     // A failed load says nothing about the card: a request offer here could order a second card.
-    body = <LoadErrorView busy={state.isLoading} onRetry={() => void atm.fetchCard()} />;
+    body = <LoadErrorView message={state.error} busy={state.isLoading} onRetry={() => void atm.fetchCard()} />;
   } else if (!state.card) {
     body = <NoCardView onRequest={() => void navigator.push(<AtmRequestScreen />)} />;
   } else {
@@ -103,10 +103,11 @@ function CardAction({ icon: Icon, label, onTap, color = '#7CA183' }: { icon: Luc
   );
 }
 
-function LoadErrorView({ busy, onRetry }: { busy: boolean; onRetry: () => void }) {
+/** The failure's own text, so a 401 says to sign in again rather than to check the connection. */
+function LoadErrorView({ message, busy, onRetry }: { message: string | null; busy: boolean; onRetry: () => void }) {
   return (
     <div className="atm-center" role="alert">
-      <span className="atm-muted">We could not load your card. Check your connection and try again.</span>
+      <span className="atm-muted">{message ?? 'We could not load your card. Check your connection and try again.'}</span>
       <button type="button" className="btn-primary" disabled={busy} onClick={onRetry}>
         Retry
       </button>

@@ -119,6 +119,19 @@ describe('CardActivityScreen', () => {
     expect(sheet.queryByRole('button', { name: /Copy/ })).not.toBeInTheDocument();
   });
 
+  it('a failed load shows its failure, not "No transactions yet", and Retry loads the list', async () => {
+    kit.signIn(KEMI_ID);
+    server.use(http.get(TEST_API_BASE + '/virtual-card/transactions/12/USD', () => HttpResponse.json({ success: false, message: 'Card service busy' }, { status: 422 }), { once: true }));
+    const user = userEvent.setup();
+    renderApp({ page: <CardActivityScreen card={DOLLAR_CARD} /> });
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Card service busy');
+    expect(screen.queryByText('No transactions yet')).not.toBeInTheDocument();
+    await user.click(within(failed).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('NETFLIX.COM SUBSCRIPTION')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it("shows its own card's list, and a card without an id shows the empty state", async () => {
     kit.signIn(KEMI_ID);
     const container = new ProviderContainer();

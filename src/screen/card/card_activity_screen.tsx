@@ -32,6 +32,7 @@ export function CardActivityScreen({ card }: { card: VirtualCardModel }) {
   const symbol = card.currency === 'NGN' ? '₦' : '$';
   const balance = card.currency === 'NGN' ? (parseDecimal(user?.balance ?? '') ?? 0) : card.balance;
   const loading = state.isLoading && state.activeTxKey === key && key !== null;
+  const failure = key !== null ? state.txFailures.get(key) : undefined;
 
   const showDetail = (tx: CardTransaction) =>
     void navigator.showModalBottomSheet(<TransactionDetailSheet tx={tx} card={card} copy={(t, l) => void copy(t, l)} />);
@@ -62,6 +63,8 @@ export function CardActivityScreen({ card }: { card: VirtualCardModel }) {
               <div className="card-loading inline" role="progressbar" aria-label="Loading transactions">
                 <span className="spinner" />
               </div>
+            ) : transactions.length === 0 && failure !== undefined ? (
+              <LoadFailedState message={failure} onRetry={load} />
             ) : transactions.length === 0 ? (
               <EmptyState />
             ) : (
@@ -80,6 +83,18 @@ function EmptyState() {
     <div className="activity-empty">
       <Receipt size={56} aria-hidden />
       <p>No transactions yet</p>
+    </div>
+  );
+}
+
+/** A failed load is not "no transactions": it says so, with a way to try again. */
+function LoadFailedState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="activity-empty" role="alert" style={{ color: 'var(--muted)', textAlign: 'center', paddingInline: 24 }}>
+      <p>{message}</p>
+      <button type="button" className="btn-primary" style={{ width: 'auto', minWidth: 160 }} onClick={onRetry}>
+        Retry
+      </button>
     </div>
   );
 }

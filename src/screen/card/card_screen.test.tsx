@@ -67,6 +67,15 @@ describe('the Card tab', () => {
     await user.click(page('NGN').getByRole('button', { name: 'Retry' }));
     expect(await page('NGN').findByText('5061 2345 6789 0123')).toBeInTheDocument();
   });
+
+  it('after a 401 says to sign in again, not to check the connection', async () => {
+    for (const code of ['NGN', 'USD']) sandbox.db.faults.push({ kind: '401', path: `/virtual-card/fetch/${code}` });
+    await open(KEMI_ID);
+    for (const code of ['NGN', 'USD'] as const) {
+      expect(page(code).getByText('Authentication failed. Please login again.')).toBeInTheDocument();
+      expect(page(code).queryByText(/Check your connection/)).not.toBeInTheDocument();
+    }
+  });
 });
 
 describe('claiming a card', () => {

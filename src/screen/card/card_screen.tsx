@@ -42,7 +42,7 @@ function CurrencyPage({ code, onRetry }: { code: string; onRetry: () => void }) 
   const state = useWatch(cardNotifierProvider);
   if (state.cardOf(code)) return <CardManagementScreen currency={code} />;
   // A failed load says nothing about the card: offering a paid claim here could make a second card.
-  if (state.failedLoads.includes(code)) return <CardsLoadError onRetry={onRetry} busy={state.isLoading} />;
+  if (state.failedLoads.includes(code)) return <CardsLoadError message={state.error} onRetry={onRetry} busy={state.isLoading} />;
   return <ClaimCardsScreen currency={code} />;
 }
 
@@ -54,10 +54,12 @@ function CardsLoading() {
   );
 }
 
-function CardsLoadError({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
+/** The failure's own text: after a 401 "check your connection" would send the customer the wrong way. */
+function CardsLoadError({ message, onRetry, busy }: { message: string | null; onRetry: () => void; busy: boolean }) {
   return (
     <div className="card-error" role="alert">
-      <p>We could not load your card. Check your connection and try again.</p>
+      {/* The generic text only when a later operation has cleared the failure's own. */}
+      <p>{message ?? 'We could not load your card. Check your connection and try again.'}</p>
       <button type="button" className="btn-primary" disabled={busy} onClick={onRetry}>
         Retry
       </button>

@@ -135,9 +135,13 @@ describe('CreateAccountFlow', () => {
     expect(body).not.toHaveProperty('document_expiry_date');
     expect(body.document_issue_date).toBe('2031-03-05');
 
+    // The confirmation shows on the POST reply, while the account's refetch is still held back.
+    kit.repo.holding.add('USD');
     kit.repo.applications[0].resolve(success({ status: 'pending' }));
     await act(async () => {});
     expect(screen.getByText('Application Submitted!')).toBeInTheDocument();
+    expect(screen.queryByTestId('busy-dialog')).not.toBeInTheDocument();
+    expect(kit.repo.fetched).toEqual(['USD']);
     expect(screen.queryByRole('progressbar', { name: /Step/ })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Back to Wallet' }));
     await expect(result).resolves.toBe('completed');

@@ -27,10 +27,28 @@ export class FakeForeignRepository {
   readonly conversions: Deferred<[string, string, string, number], Result>[] = [];
   readonly applications: Deferred<ForeignAccountRequestPayload, Result>[] = [];
 
-  getForeignAccount = async (code: string): Promise<ApiResponse<JsonObject>> => {
+  /** Currencies whose fetches fail with this message. */
+  readonly failing: Record<string, string> = {};
+  /** Currencies whose fetches wait until `release`; the reply is made then. */
+  readonly holding = new Set<string>();
+  private readonly held: Array<{ code: string; answer: () => void }> = [];
+
+  getForeignAccount = (code: string): Promise<ApiResponse<JsonObject>> => {
     this.fetched.push(code);
-    return new ApiResponse({ success: true, message: 'ok', data: { success: true, data: this.accounts[code] ?? null } });
+    const reply = () =>
+      code in this.failing
+        ? new ApiResponse<JsonObject>({ success: false, message: this.failing[code] })
+        : new ApiResponse<JsonObject>({ success: true, message: 'ok', data: { success: true, data: this.accounts[code] ?? null } });
+    if (!this.holding.has(code)) return Promise.resolve(reply());
+    return new Promise((resolve) => this.held.push({ code, answer: () => resolve(reply()) }));
   };
+
+  /** Answers the held fetches of a currency, and lets its later ones through. */
+  release(code: string): void {
+    this.holding.delete(code);
+    for (const fetch of this.held.filter((f) => f.code === code)) fetch.answer();
+    this.held.splice(0, this.held.length, ...this.held.filter((f) => f.code !== code));
+  }
   previewConversion = (from: string, to: string, amount: number) =>
     new Promise<Result>((resolve) => this.previews.push({ args: [from, to, amount], resolve }));
   executeConversion = (from: string, to: string, pin: string, amount: number) =>

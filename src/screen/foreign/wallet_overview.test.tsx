@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { foreignOverrides, setUpForeignPageTests, userWith } from './foreign_test_kit';
+import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
+import { foreignOverrides, setUpForeignPageTests, success, userWith } from './foreign_test_kit';
 import { WalletOverviewScreen } from './wallet_overview';
 
 const kit = setUpForeignPageTests();
@@ -26,6 +27,8 @@ async function open(user = userWith({ usd: '1250.5', eur: 'abc' })) {
   await act(async () => {});
   return { ...app, user: userEvent.setup() };
 }
+
+const EUR_PENDING = { id: 2, currency: 'EUR', status: 'pending' };
 
 const card = (name: string) => screen.getByRole('article', { name: `${name} wallet` });
 const panel = () => screen.getByRole('main');
@@ -125,5 +128,58 @@ describe('WalletOverviewScreen', () => {
     act(() => void navigator.pop('completed'));
     await act(async () => {});
     expect(kit.repo.fetched).toEqual(['USD', 'EUR', 'USD']);
+  });
+
+  describe("a customer with a dollar account whose fetch is slow or fails", () => {
+    it('sees the USD panel loading, not an offer, while the euro has answered', async () => {
+      Object.assign(kit.repo.accounts, { USD: USD_ACTIVE, EUR: EUR_PENDING });
+      kit.repo.holding.add('USD');
+      await open();
+      expect(card('Euro')).toHaveTextContent('◌ Pending');
+      expect(within(panel()).getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      expect(within(panel()).queryByRole('button', { name: 'Open USD Account' })).not.toBeInTheDocument();
+      expect(card('US Dollar')).not.toHaveTextContent('+ Create');
+
+      await act(async () => kit.repo.release('USD'));
+      expect(within(panel()).getByRole('button', { name: /Account Number: 8310004521/ })).toBeInTheDocument();
+      expect(card('US Dollar')).toHaveTextContent('● Active');
+    });
+
+    it("sees the failure's own text with Retry, which loads the account", async () => {
+      kit.repo.accounts.USD = USD_ACTIVE;
+      kit.repo.failing.USD = 'Connection timeout. Please check your internet connection.';
+      const { user } = await open();
+      const failed = within(panel()).getByRole('alert');
+      expect(failed).toHaveTextContent('Connection timeout. Please check your internet connection.');
+      expect(within(panel()).queryByRole('button', { name: 'Open USD Account' })).not.toBeInTheDocument();
+      expect(card('US Dollar')).not.toHaveTextContent('+ Create');
+
+      delete kit.repo.failing.USD;
+      kit.repo.holding.add('USD');
+      await user.click(within(failed).getByRole('button', { name: 'Retry' }));
+      expect(within(panel()).getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+      await act(async () => kit.repo.release('USD'));
+      expect(within(panel()).getByText('Account Details')).toBeInTheDocument();
+    });
+  });
+
+  it('keeps both held accounts on screen while a conversion refreshes them', async () => {
+    Object.assign(kit.repo.accounts, { USD: USD_ACTIVE, EUR: EUR_PENDING });
+    const { container } = await open();
+    kit.repo.holding.add('USD');
+    kit.repo.holding.add('EUR');
+    const converting = container.read(foreignCurrencyNotifierProvider.notifier).executeConversion('USD', 'EUR', '1234', 10);
+    await act(async () => kit.repo.conversions[0].resolve(success({ total_deducted: 10 })));
+    await act(() => converting);
+    expect(kit.repo.fetched).toEqual(['USD', 'EUR', 'USD']);
+    expect(within(panel()).getByText('Account Details')).toBeInTheDocument();
+    expect(card('Euro')).toHaveTextContent('◌ Pending');
+    expect(screen.getByRole('button', { name: 'Refresh' })).toHaveAttribute('aria-busy', 'true');
+
+    await act(async () => kit.repo.release('USD'));
+    await act(async () => kit.repo.release('EUR'));
+    expect(kit.repo.fetched).toEqual(['USD', 'EUR', 'USD', 'EUR']);
+    expect(screen.getByRole('button', { name: 'Refresh' })).not.toHaveAttribute('aria-busy');
+    expect(within(panel()).getByText('Account Details')).toBeInTheDocument();
   });
 });

@@ -14,7 +14,7 @@ import { accountDetailsText } from './bank_address';
 import { ConvertCurrencyScreen } from './convert_currency';
 import { CreateAccountFlow } from './create_account_flow';
 import { fmt } from './foreign_format';
-import { ActiveView, NoAccountView, PendingView, ShareAllSheet, type CurrencyEntry } from './wallet_overview_views';
+import { AccountFailedView, AccountLoadingView, ActiveView, NoAccountView, PendingView, ShareAllSheet, type CurrencyEntry } from './wallet_overview_views';
 import './wallet_overview.css';
 
 const CURRENCIES: readonly CurrencyEntry[] = [
@@ -47,7 +47,7 @@ function CurrencyCard({
 }: {
   entry: CurrencyEntry;
   selected: boolean;
-  badge: Badge;
+  badge: Badge | null;
   balance: number;
   hidden: boolean;
   onToggleHidden: () => void;
@@ -63,8 +63,9 @@ function CurrencyCard({
         <strong style={{ fontSize: sp(16) }}>
           {entry.flag} {entry.code}
         </strong>
-        <span className={badge.active ? 'fx-badge active' : 'fx-badge'} style={{ fontSize: sp(12) }}>
-          {badge.text}
+        {/* Until the service has answered there is nothing to say: the badge keeps its room, empty. */}
+        <span className={badge?.active ? 'fx-badge active' : 'fx-badge'} style={{ fontSize: sp(12), visibility: badge ? undefined : 'hidden' }}>
+          {badge?.text ?? '\u00a0'}
         </span>
       </div>
       <small className="fx-card-caption" style={{ fontSize: sp(12), marginTop: h(22) }}>
@@ -163,15 +164,14 @@ export function WalletOverviewScreen() {
     }
   };
 
+  const code = entry.code;
   let panel;
-  if (foreign.isLoading) {
-    panel = (
-      <div className="fx-panel-loading" role="progressbar" aria-label="Loading">
-        <span className="spinner" />
-      </div>
-    );
+  if (!foreign.holdsReply(code)) {
+    // Nothing known about this currency yet: neither an account nor an offer to open one.
+    const failure = foreign.fetchFailure(code);
+    panel = failure === null ? <AccountLoadingView /> : <AccountFailedView message={failure} onRetry={() => void notifier.fetchAccount(code)} />;
   } else if (account?.isPending) {
-    panel = <PendingView code={entry.code} onConvert={openConvert} />;
+    panel = <PendingView code={code} onConvert={openConvert} />;
   } else if (account?.isActive) {
     panel = (
       <ActiveView
@@ -186,6 +186,7 @@ export function WalletOverviewScreen() {
   } else {
     panel = <NoAccountView entry={entry} onOpen={() => void openCreate()} />;
   }
+  const refreshing = CURRENCIES.some((e) => foreign.isFetching(e.code));
 
   return (
     <div className="fx-overview">
@@ -194,8 +195,8 @@ export function WalletOverviewScreen() {
           <ArrowLeft size={24} />
         </button>
         <h1 style={{ fontSize: sp(18) }}>Foreign Wallets</h1>
-        <button type="button" className="fx-icon-button" aria-label="Refresh" onClick={fetchAll}>
-          <RefreshCw size={22} />
+        <button type="button" className="fx-icon-button" aria-label="Refresh" aria-busy={refreshing || undefined} onClick={fetchAll}>
+          <RefreshCw size={22} className={refreshing ? 'spinning' : undefined} />
         </button>
       </header>
       <div className="fx-pager" ref={pager} onScroll={onScroll} style={{ paddingBlock: h(8) }}>
@@ -204,7 +205,7 @@ export function WalletOverviewScreen() {
             <CurrencyCard
               entry={e}
               selected={i === currentPage}
-              badge={badgeFor(foreign.accountFor(e.code)?.status ?? null)}
+              badge={foreign.holdsReply(e.code) ? badgeFor(foreign.accountFor(e.code)?.status ?? null) : null}
               balance={balanceFor(user, e.code)}
               hidden={hideBalance}
               onToggleHidden={() => setHideBalance((v) => !v)}

@@ -58,6 +58,28 @@ function InfoBullet({ text }: { text: string }) {
   );
 }
 
+export function AccountLoadingView() {
+  return (
+    <div className="fx-panel-loading" role="progressbar" aria-label="Loading">
+      <span className="spinner" />
+    </div>
+  );
+}
+
+/** The fetch failed and nothing is held: whether there is an account is not known. */
+export function AccountFailedView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="fx-panel-view centred" role="alert" style={{ padding: `${h(40)} ${w(24)}`, gap: h(16) }}>
+      <p className="fx-muted" style={{ fontSize: sp(14) }}>
+        {message}
+      </p>
+      <button type="button" className="btn-primary" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
 export function NoAccountView({ entry, onOpen }: { entry: CurrencyEntry; onOpen: () => void }) {
   return (
     <div className="fx-panel-view centred" style={{ padding: `${h(24)} ${w(20)}`, gap: h(12) }}>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
-import { shareRechargeCards, type CardShareHost, type CardShareOrder } from './card_share';
+import { CardShareGuard, shareRechargeCards, type CardShareHost, type CardShareOrder } from './card_share';
 import { fileSafe, formatPin, imageFileName, imagesOf, initials, rowsOf, typedQuantity } from './recharge_card_form';
 
 let fakes: PlatformFakes;
@@ -107,6 +107,28 @@ describe('sharing the cards', () => {
     expect(fakes.share.requests[0].subject).toBeUndefined();
     expect(fakes.share.requests[0].files![0].data).toBeInstanceOf(Blob);
     expect(events.at(-1)).toBe('dialog MTN 100 3');
+  });
+
+  it('Back while a picture is captured cancels: nothing is shared and the guard frees the page at once', async () => {
+    const { host, events } = hostFor(order);
+    let back: () => void = () => {};
+    host.showProgress = (onCancel) => {
+      back = onCancel;
+      return { close: () => void events.push('progress closed') };
+    };
+    const guard = new CardShareGuard();
+    let freedAtBack = false;
+    const capture = fakes.viewCapture.capturePng.bind(fakes.viewCapture);
+    fakes.viewCapture.capturePng = (element, ratio) => {
+      back();
+      freedAtBack = !guard.busy;
+      return capture(element, ratio);
+    };
+    expect(await guard.share(order, host)).toBe('cancelled');
+    expect(freedAtBack).toBe(true);
+    expect(fakes.viewCapture.captures).toHaveLength(1);
+    expect(fakes.share.requests).toHaveLength(0);
+    expect(events).toContain('removed');
   });
 
   it('stops without capturing when the page goes during the wait', async () => {

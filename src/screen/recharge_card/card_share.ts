@@ -16,7 +16,8 @@ export interface CardShareOrder {
 
 export interface CardShareHost {
   mounted(): boolean;
-  showProgress(): { close(): void };
+  /** The progress over the page; `onCancel` runs when the customer closes it (Back). */
+  showProgress(onCancel: () => void): { close(): void };
   /** Draws the card sheets off the screen; `elements` are the sheets to capture, in order. */
   mountSheets(order: CardShareOrder): { elements(): Element[]; remove(): void };
   wait(ms: number): Promise<void>;
@@ -25,36 +26,73 @@ export interface CardShareHost {
   now?(): number;
 }
 
-export type CardShareOutcome = 'file' | 'bytes' | 'dialog' | 'failed' | 'gone';
+export type CardShareOutcome = 'file' | 'bytes' | 'dialog' | 'failed' | 'gone' | 'cancelled' | 'busy';
 
-/** Draws the cards, captures them and shares the pictures, falling back to bytes, then to a dialog. */
-export async function shareRechargeCards(order: CardShareOrder, host: CardShareHost): Promise<CardShareOutcome> {
+/**
+ * Draws the cards, captures them and shares the pictures, falling back to bytes, then to a dialog.
+ * Back on the progress cancels the share: its sheets go at once and none of its later steps runs.
+ * `onCancelled` is told at that moment, while the steps already under way settle.
+ */
+export async function shareRechargeCards(order: CardShareOrder, host: CardShareHost, onCancelled?: () => void): Promise<CardShareOutcome> {
   if (!host.mounted()) return 'gone';
-  const progress = host.showProgress();
+  let cancelled = false;
   let sheets: ReturnType<CardShareHost['mountSheets']> | null = null;
+  const dropSheets = () => {
+    sheets?.remove();
+    sheets = null;
+  };
+  const progress = host.showProgress(() => {
+    cancelled = true;
+    dropSheets();
+    onCancelled?.();
+  });
+  const stopped = (): CardShareOutcome | null => (cancelled ? 'cancelled' : host.mounted() ? null : 'gone');
   let pngs: Blob[];
   try {
     sheets = host.mountSheets(order);
     await host.wait(CAPTURE_DELAY_MS);
-    if (!host.mounted()) {
-      sheets.remove();
-      progress.close();
-      return 'gone';
-    }
     pngs = [];
-    for (const element of sheets.elements()) pngs.push(await viewCapture().capturePng(element, CARD_PIXEL_RATIO));
+    for (const element of sheets?.elements() ?? []) {
+      if (stopped()) break;
+      pngs.push(await viewCapture().capturePng(element, CARD_PIXEL_RATIO));
+    }
+    const stop = stopped();
+    if (stop) {
+      dropSheets();
+      progress.close();
+      return stop;
+    }
     if (pngs.length === 0) throw new Error('Nothing was drawn');
-    sheets.remove();
-    sheets = null;
+    dropSheets();
     progress.close();
   } catch (error) {
-    sheets?.remove();
+    dropSheets();
     progress.close();
-    if (host.mounted()) host.showError(`Error sharing cards: ${failureText(error)}`);
+    const stop = stopped();
+    if (stop) return stop;
+    host.showError(`Error sharing cards: ${failureText(error)}`);
     return 'failed';
   }
-  if (!host.mounted()) return 'gone';
   return attemptShareCards(pngs, order, host);
+}
+
+/** One share at a time: a tap while one runs does nothing; a cancelled share frees the page at once. */
+export class CardShareGuard {
+  #running: object | null = null;
+
+  get busy(): boolean {
+    return this.#running !== null;
+  }
+
+  share(order: CardShareOrder, host: CardShareHost): Promise<CardShareOutcome> {
+    if (this.#running) return Promise.resolve('busy');
+    const run = {};
+    this.#running = run;
+    const free = () => {
+      if (this.#running === run) this.#running = null;
+    };
+    return shareRechargeCards(order, host, free).finally(free);
+  }
 }
 
 export async function attemptShareCards(pngs: readonly Blob[], order: CardShareOrder, host: CardShareHost): Promise<CardShareOutcome> {

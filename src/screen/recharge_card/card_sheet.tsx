@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { formatPin, networkColorByName, networkTextColorByName, rowsOf, type CardPair } from './recharge_card_form';
 
 /** One picture's worth of cards: rows of two on a 600-unit white sheet. */
@@ -25,7 +26,7 @@ export function SingleCard({ network, denomination, card }: { network: string; d
       <div className="rc-card-top">
         <div className="rc-card-net">
           <span className="rc-dot" style={{ background: fill, color: ink }}>
-            {network}
+            <DotLabel text={network} />
           </span>
           <strong className="rc-net-name">{network}</strong>
         </div>
@@ -41,5 +42,26 @@ export function SingleCard({ network, denomination, card }: { network: string; d
         {`*311*${card.pin}#`}
       </div>
     </div>
+  );
+}
+
+const DOT_FONT_PX = 8;
+/** The 32-unit circle is about this wide across the middle of an 8-unit line, inside its border. */
+const DOT_TEXT_PX = 26;
+
+/** The network name inside the circle, made smaller when it is wider than the circle ("9mobile"). */
+function DotLabel({ text }: { text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (!el) return;
+    el.style.fontSize = `${DOT_FONT_PX}px`;
+    const width = el.getBoundingClientRect().width;
+    if (width > DOT_TEXT_PX) el.style.fontSize = `${(DOT_FONT_PX * DOT_TEXT_PX) / width}px`;
+  }, [text]);
+  return (
+    <span className="rc-dot-label" ref={label}>
+      {text}
+    </span>
   );
 }

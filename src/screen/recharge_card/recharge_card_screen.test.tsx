@@ -75,3 +75,65 @@ describe('recharge card page', () => {
     expect(fakes.share.requests).toHaveLength(0);
   });
 });
+
+describe('sharing a previous order', () => {
+  const ORDERS = [
+    { id: 1, network_id: 1, value: '100', quantity: 2, cards: [{ pin: '1111000011110000', serial: 'MTN-A' }, { pin: '1111000011110001', serial: 'MTN-B' }], created_at: '2026-01-06T10:00:00Z' },
+    { id: 2, network_id: 3, value: '200', quantity: 3, cards: [1, 2, 3].map((n) => ({ pin: `333300003333000${n}`, serial: `GLO-${n}` })), created_at: '2026-01-05T10:00:00Z' },
+  ];
+
+  async function openOrders() {
+    server.use(http.get('*/api/v1/user/fetch-epins', () => HttpResponse.json({ success: true, data: ORDERS })));
+    const app = await openPage();
+    const orders = await screen.findByRole('list', { name: 'Previous Orders' });
+    const shareButtons = within(orders).getAllByRole('button', { name: 'Share order' });
+    return { ...app, shareMtn: shareButtons[0], shareGlo: shareButtons[1] };
+  }
+  const progress = () => screen.queryByText('Generating recharge cards...');
+  const captured = () => fakes.viewCapture.captures.map((c) => c.element.textContent ?? '');
+
+  it('Back on the progress cancels that share; the next share carries only its own cards', async () => {
+    const { user, navigator, shareMtn, shareGlo } = await openOrders();
+    await user.click(shareMtn);
+    expect(progress()).toBeInTheDocument();
+    await act(async () => void navigator.maybePop());
+    expect(progress()).not.toBeInTheDocument();
+    expect(document.querySelector('[data-capture]')).toBeNull();
+
+    await user.click(shareGlo);
+    await waitFor(() => expect(fakes.share.requests).toHaveLength(1), { timeout: 3000 });
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    // The cancelled share never captures or shares, not even after its own wait.
+    expect(fakes.share.requests.map((r) => r.text)).toEqual(['Recharge Cards - Glo 200 (3 cards)']);
+    expect(captured()).toHaveLength(1);
+    expect(captured()[0]).toContain('GLO-3');
+    expect(captured()[0]).not.toContain('MTN-A');
+  });
+
+  it('a tap while a share runs does nothing; the next tap after it shares again', async () => {
+    const { user, shareMtn, shareGlo } = await openOrders();
+    let finish: () => void = () => {};
+    const realShare = fakes.share.share.bind(fakes.share);
+    fakes.share.share = (request) => {
+      const sent = realShare(request);
+      return new Promise((resolve) => (finish = () => resolve(sent)));
+    };
+    await user.click(shareMtn);
+    await waitFor(() => expect(fakes.share.requests).toHaveLength(1), { timeout: 3000 });
+    expect(progress()).not.toBeInTheDocument();
+
+    // The share sheet is still open: the page does not start a second share.
+    await user.click(shareGlo);
+    expect(progress()).not.toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    expect(fakes.share.requests).toHaveLength(1);
+
+    act(() => finish());
+    await act(async () => {});
+    await user.click(shareGlo);
+    await waitFor(() => expect(fakes.share.requests).toHaveLength(2), { timeout: 3000 });
+    expect(fakes.share.requests.map((r) => r.text)).toEqual(['Recharge Cards - MTN 100 (2 cards)', 'Recharge Cards - Glo 200 (3 cards)']);
+    expect(captured()[0]).toContain('MTN-B');
+    expect(captured()[1]).toContain('GLO-1');
+  });
+});

@@ -12,7 +12,7 @@ import { airtimeNotifierProvider } from '../../providers/airtime_provider';
 import { rechargeCardNotifierProvider } from '../../providers/recharge_card_provider';
 import { TransactionSummaryScreen } from '../transaction/transaction_summary';
 import { TransactionSummaryData } from '../transaction/transaction_summary_data';
-import { shareRechargeCards, type CardShareHost, type CardShareOrder } from './card_share';
+import { CardShareGuard, type CardShareHost, type CardShareOrder } from './card_share';
 import { CardsForCapture } from './card_sheet';
 import { GeneratingDialog, ManualShareDialog } from './share_dialogs';
 import {
@@ -28,6 +28,11 @@ import { NetworkGrid, PreviousOrders } from './recharge_card_views';
 import { RechargeOrderSheet, type CardOrderChoice } from './recharge_order_sheet';
 import './recharge_card.css';
 
+interface SheetLayer {
+  readonly id: number;
+  readonly order: CardShareOrder;
+}
+
 /** Route "/rechargeCard": buy printable recharge-card PINs and share them as pictures. */
 export function RechargeCardScreen() {
   const navigator = useNavigator();
@@ -38,9 +43,12 @@ export function RechargeCardScreen() {
   const cards = useWatch(rechargeCardNotifierProvider);
   const airtimeNotifier = useRead(airtimeNotifierProvider.notifier);
   const cardNotifier = useRead(rechargeCardNotifierProvider.notifier);
-  // The sheets drawn off the screen for capture: the navigator's overlay, above every page.
-  const [capture, setCapture] = useState<CardShareOrder | null>(null);
-  const layer = useRef<HTMLDivElement>(null);
+  // The sheets drawn off the screen for capture, each share in a layer of its own, so a
+  // share's pictures can only ever hold its own order's cards.
+  const [captures, setCaptures] = useState<readonly SheetLayer[]>([]);
+  const layers = useRef<HTMLDivElement>(null);
+  const shareSeq = useRef(0);
+  const shares = useRef(new CardShareGuard());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const opened = useRef(false);
   const routeRef = useRef(route);
@@ -71,10 +79,10 @@ export function RechargeCardScreen() {
 
   const host: CardShareHost = {
     mounted: () => routeRef.current.mounted,
-    showProgress: () => {
+    showProgress: (onCancel) => {
       let close: (() => void) | null = null;
       let closed = false;
-      void navigator.showDialog(
+      const gone = navigator.showDialog(
         <GeneratingDialog
           onReady={(c) => {
             if (closed) c();
@@ -83,6 +91,11 @@ export function RechargeCardScreen() {
         />,
         { barrierDismissible: false },
       );
+      // Closed by anything but its handle: the customer pressed Back.
+      void gone.then(() => {
+        if (!closed) onCancel();
+        closed = true;
+      });
       return {
         close: () => {
           closed = true;
@@ -92,10 +105,11 @@ export function RechargeCardScreen() {
       };
     },
     mountSheets: (order) => {
-      setCapture(order);
+      const id = ++shareSeq.current;
+      setCaptures((all) => [...all, { id, order }]);
       return {
-        elements: () => Array.from(layer.current?.querySelectorAll('[data-capture]') ?? []),
-        remove: () => setCapture(null),
+        elements: () => Array.from(layers.current?.querySelectorAll(`[data-share="${id}"] [data-capture]`) ?? []),
+        remove: () => setCaptures((all) => all.filter((c) => c.id !== id)),
       };
     },
     wait: (ms) => new Promise((resolve) => later(ms, () => resolve())),
@@ -105,7 +119,7 @@ export function RechargeCardScreen() {
     },
   };
 
-  const share = (order: CardShareOrder) => void shareRechargeCards(order, host);
+  const share = (order: CardShareOrder) => void shares.current.share(order, host);
 
   const sharePreviousOrder = (e: EpinModel) => {
     if (e.cards.length === 0) {
@@ -180,11 +194,15 @@ export function RechargeCardScreen() {
           onShare={sharePreviousOrder}
         />
       </div>
-      {capture !== null &&
+      {captures.length > 0 &&
         createPortal(
-          <div className="rc-capture-layer" ref={layer} aria-hidden>
-            {imagesOf(capture.cards).map((part, i) => (
-              <CardsForCapture key={i} network={capture.network} denomination={capture.denomination} cards={part} />
+          <div className="rc-capture-layer" ref={layers} aria-hidden>
+            {captures.map(({ id, order }) => (
+              <div key={id} data-share={id}>
+                {imagesOf(order.cards).map((part, i) => (
+                  <CardsForCapture key={i} network={order.network} denomination={order.denomination} cards={part} />
+                ))}
+              </div>
             ))}
           </div>,
           document.body,

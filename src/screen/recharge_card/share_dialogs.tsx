@@ -3,13 +3,13 @@ import { useRoute } from '../../core/navigation';
 import { AppDialog } from '../../widgets/app_dialog';
 import type { CardShareOrder } from './card_share';
 
-/** The progress over the dimmed screen while the pictures are drawn; closed only by its handle. */
+/** The progress while the pictures are drawn: closed by its handle, or by Back, which cancels the share. */
 export function GeneratingDialog({ onReady }: { onReady: (close: () => void) => void }) {
   const route = useRoute();
   useEffect(() => onReady(() => route.close()), [onReady, route]);
   return (
     <div className="rc-progress" role="status">
-      <span className="rc-spinner white" />
+      <span className="rc-spinner" aria-hidden />
       <span>Generating recharge cards...</span>
     </div>
   );
