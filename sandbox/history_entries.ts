@@ -123,9 +123,6 @@ const KINDS: { [K in EntryKind]: KindRule<Facts[K]> } = {
   },
 };
 
-/** The label the history shows for a kind. */
-export const labelOf = (kind: EntryKind) => KINDS[kind].label;
-
 export function historyEntry<K extends EntryKind>(kind: K, facts: Facts[K]): EntryFields {
   const rule: KindRule<Facts[K]> = KINDS[kind];
   const phone = rule.phone?.(facts);

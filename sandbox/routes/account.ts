@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { issueToken, type Ctx, type SandboxApp, type SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { jsonBody } from '../request_body';
+import { jsonBody, text as textOf } from '../request_body';
 import { statsJson, userJson } from '../serialize';
 import type { Customer, ReceivedPart, SandboxDb, StoredUpload } from '../store';
 
@@ -58,8 +58,6 @@ function isPastDate(text: string): boolean {
   const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real && date.getTime() < Date.now();
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 function newPassword(): string {
   // Letters and digits both, so it passes the same rules as a chosen one.

@@ -5,7 +5,7 @@ import type { ControlApp, Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
 import { historyEntry } from '../history_entries';
 import { creditWallet, nowIso, readMoney } from '../ledger';
-import { jsonBody, jsonBodyOrEmpty } from '../request_body';
+import { jsonBody, jsonBodyOrEmpty, text } from '../request_body';
 import { commissionOf, setCommission } from '../settings_state';
 import { featureState, type Customer, type SandboxDb } from '../store';
 
@@ -55,7 +55,6 @@ interface SettingsState {
 const state = (db: SandboxDb) =>
   featureState<SettingsState>(db, 'settings', () => ({ pos: new Map(), nextPosId: 1, codes: new Map() }));
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 const invalid = (c: Ctx, field: string, message: string) => fail(c, 422, message, { [field]: [message] });
 const notJson = (c: Ctx) => fail(c, 400, 'The request body must be a JSON object.');
