@@ -1,5 +1,6 @@
 // Virtual and physical card records of the stand-in service, with the seeded cards.
-import { featureState, type SandboxDb } from './db';
+import { CARD_RATES, type CardRate } from './rates';
+import { featureState, type SandboxDb } from './store';
 
 export interface SandboxCardTx {
   id: string;
@@ -55,12 +56,6 @@ export interface SandboxPhysicalCard {
   spendingLimit: number;
 }
 
-export interface CardRate {
-  currency: string;
-  rate: number;
-  fee: number;
-}
-
 export interface CardRecords {
   virtual: SandboxVirtualCard[];
   physical: SandboxPhysicalCard[];
@@ -69,13 +64,6 @@ export interface CardRecords {
   rates: CardRate[];
 }
 
-/** Wallet units for one US dollar, and the funding fee in percent. */
-export const CARD_RATES: readonly CardRate[] = [
-  { currency: 'NGN-USD', rate: 1500, fee: 1.5 },
-  { currency: 'USD-USD', rate: 1, fee: 1 },
-  { currency: 'EUR-USD', rate: 0.92, fee: 1 },
-];
-
 /** Claim fees in the card's own currency. */
 export const CLAIM_FEE = { NGN: 2000, USD: 3 } as const;
 export const MIN_FUNDING_USD = 3;
@@ -83,6 +71,16 @@ export const MIN_FUNDING_USD = 3;
 /** Every physical card the service issues has this number; enabling asks for its last six digits. */
 export const PHYSICAL_PAN = '5061230987654321';
 export const PHYSICAL_CVV = '321';
+
+/** Card PINs, old and new. */
+export const FOUR_DIGITS = /^\d{4}$/;
+
+/** A card id as the client sends it: an integer, or its decimal text. */
+export function cardIdOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return null;
+}
 
 const KEMI = 3;
 

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Refusal } from './ledger';
 
 export function ok(c: Context, data: unknown, message = 'Success', extra: Record<string, unknown> = {}) {
   return c.json({ success: true, message, data, ...extra });
@@ -13,3 +14,6 @@ export function fail(
 ) {
   return c.json({ success: false, message, data: null, ...(errors ? { errors } : {}) }, status);
 }
+
+/** A refusal of the ledger (PIN, amount, balance) as the service words it. */
+export const refuse = (c: Context, r: Refusal) => fail(c, r.status, r.message);

@@ -1,7 +1,10 @@
 // The demo customer's past transactions, seeded at every reset: every kind of payment and
 // every status over the last months, with balances that end at the demo's own balance.
 // The seeds only write history; no balance is moved.
-import type { SandboxDb, SandboxTransaction } from './db';
+import { historyEntry, type EntryFields } from './history_entries';
+import { round2 } from './ledger';
+import { CARD_RATES, FEE_RATE, NAIRA_PER } from './rates';
+import type { SandboxDb, SandboxTransaction } from './store';
 
 export const DEMO_ID = 1;
 export const SEEDED_HISTORY_COUNT = 130;
@@ -26,68 +29,113 @@ const digits = (rand: Rand, n: number) => Array.from({ length: n }, () => Math.f
 
 interface Kind {
   type: '0' | '1';
-  serviceType: string;
   weight: number;
-  make(rand: Rand): { amount: number; description: string; phoneNumber?: string; sessionId?: string };
+  /** The amount and the entry's fields, written as the payment of that kind writes them. */
+  make(rand: Rand): { amount: number } & EntryFields;
 }
 
 const PHONES = ['08031234567', '08051112233', '07061234598', '09012345678'];
-const NETWORKS = ['MTN', 'GLO', 'Airtel', '9mobile'];
-const BANKS = ['Access Bank', 'GTBank', 'Zenith Bank', 'First Bank', 'UBA'];
+const NETWORKS = ['MTN', 'Airtel', 'Glo', '9mobile'];
+const BANKS = [
+  { name: 'Access Bank', code: '000014' },
+  { name: 'Guaranty Trust Bank', code: '000013' },
+  { name: 'Zenith Bank', code: '000015' },
+  { name: 'First Bank of Nigeria', code: '000016' },
+  { name: 'United Bank for Africa', code: '000004' },
+];
 const NAMES = ['CHIOMA NWOSU', 'EMEKA OBI', 'FATIMA BELLO', 'SEGUN ADEYEMI'];
-const USERS = ['Tunde Bello', 'Kemi Adebayo', 'Chidi Okeke'];
+const USERS = [
+  { id: 2, name: 'Tunde Bello', username: 'tundebello' },
+  { id: 3, name: 'Kemi Adebayo', username: 'kemiadebayo' },
+  { id: 4, name: 'Chidi Okeke', username: 'chidiokeke' },
+];
+const CABLE = [
+  { provider: 'DStv', plan: 'Compact', amount: 15700 },
+  { provider: 'DStv', plan: 'Confam', amount: 9300 },
+  { provider: 'GOtv', plan: 'Jolli', amount: 5800 },
+  { provider: 'StarTimes', plan: 'Basic', amount: 3700 },
+];
+const DATA = [
+  { size: '1GB', plan: '1GB Monthly', amount: 300 },
+  { size: '2GB', plan: '2GB Monthly', amount: 600 },
+  { size: '5GB', plan: '5GB Monthly', amount: 1500 },
+  { size: '10GB', plan: 'Monthly', amount: 2900 },
+];
+const NAIRA_CARD_RATE = CARD_RATES.find((r) => r.currency === 'NGN-USD')!;
 
 const KINDS: readonly Kind[] = [
   {
-    type: '0', serviceType: 'Airtime', weight: 5,
+    type: '0', weight: 5,
+    make: (r) => ({ amount: between(r, 100, 5000, 100), ...historyEntry('airtime', { network: pick(r, NETWORKS), phone: pick(r, PHONES) }) }),
+  },
+  {
+    type: '0', weight: 4,
     make: (r) => {
-      const phone = pick(r, PHONES);
-      return { amount: between(r, 100, 5000, 100), description: `${pick(r, NETWORKS)} airtime for ${phone}`, phoneNumber: phone };
+      const bundle = pick(r, DATA);
+      return { amount: bundle.amount, ...historyEntry('data', { network: pick(r, NETWORKS), size: bundle.size, plan: bundle.plan, phone: pick(r, PHONES) }) };
     },
   },
   {
-    type: '0', serviceType: 'Data', weight: 4,
+    type: '0', weight: 2,
     make: (r) => {
-      const phone = pick(r, PHONES);
-      const plan = pick(r, ['1GB', '2GB', '5GB', '10GB']);
-      return { amount: between(r, 300, 10000, 50), description: `${pick(r, NETWORKS)} ${plan} data bundle for ${phone}`, phoneNumber: phone };
+      const bouquet = pick(r, CABLE);
+      return { amount: bouquet.amount, ...historyEntry('cable', { provider: bouquet.provider, plan: bouquet.plan, decoder: digits(r, 10), phone: pick(r, PHONES) }) };
     },
   },
   {
-    type: '0', serviceType: 'Cable TV', weight: 2,
-    make: (r) => ({ amount: between(r, 4000, 21000, 500), description: `${pick(r, ['DSTV Compact', 'GOtv Max', 'Startimes Basic'])} renewal - ${digits(r, 10)}` }),
-  },
-  {
-    type: '0', serviceType: 'Electricity', weight: 2,
-    make: (r) => ({ amount: between(r, 2000, 30000, 500), description: `${pick(r, ['IKEDC', 'EKEDC', 'AEDC'])} prepaid token - ${digits(r, 11)}` }),
-  },
-  {
-    type: '0', serviceType: 'Bank Transfer', weight: 4,
+    type: '0', weight: 2,
     make: (r) => ({
-      amount: between(r, 1000, 60000, 500),
-      description: `Transfer to ${pick(r, NAMES)} - ${pick(r, BANKS)}`,
-      sessionId: `100004${digits(r, 24)}`,
+      amount: between(r, 2000, 30000, 500),
+      ...historyEntry('electricity', { disco: pick(r, ['IKEDC', 'EKEDC', 'AEDC']), meterType: pick(r, ['prepaid', 'postpaid']), meter: digits(r, 11), phone: pick(r, PHONES) }),
     }),
   },
   {
-    type: '0', serviceType: 'P2P Transfer', weight: 3,
-    make: (r) => ({ amount: between(r, 500, 30000, 500), description: `Transfer to ${pick(r, USERS)}` }),
+    type: '0', weight: 4,
+    make: (r) => {
+      const bank = pick(r, BANKS);
+      return {
+        amount: between(r, 1000, 60000, 500),
+        ...historyEntry('bank_transfer', {
+          accountName: pick(r, NAMES),
+          accountNumber: digits(r, 10),
+          bankName: bank.name,
+          bankCode: bank.code,
+          sessionId: `100004${digits(r, 24)}`,
+        }),
+      };
+    },
   },
   {
-    type: '0', serviceType: 'Currency Conversion', weight: 1,
-    make: (r) => ({ amount: between(r, 15000, 80000, 1000), description: 'Convert NGN to USD' }),
+    type: '0', weight: 3,
+    make: (r) => ({ amount: between(r, 500, 30000, 500), ...historyEntry('transfer_sent', pick(r, USERS)) }),
   },
   {
-    type: '0', serviceType: 'Card Funding', weight: 1,
-    make: (r) => ({ amount: between(r, 2000, 20000, 1000), description: 'Naira virtual card top-up' }),
+    type: '0', weight: 1,
+    make: (r) => {
+      const amount = between(r, 15000, 80000, 1000);
+      const rate = Number((NAIRA_PER.NGN / NAIRA_PER.USD).toPrecision(8));
+      const fee = round2(amount * FEE_RATE);
+      return {
+        amount: round2(amount + fee),
+        ...historyEntry('conversion', { from: 'NGN', to: 'USD', amount, converted: round2(amount * rate), rate, fee }),
+      };
+    },
   },
   {
-    type: '1', serviceType: 'Wallet Funding', weight: 4,
-    make: (r) => ({ amount: between(r, 5000, 120000, 1000), description: `Wallet funding via bank transfer from ${pick(r, BANKS)}` }),
+    type: '0', weight: 1,
+    make: (r) => {
+      const dollars = pick(r, [5, 10, 20, 25, 50]);
+      const amount = round2(dollars * NAIRA_CARD_RATE.rate * (1 + NAIRA_CARD_RATE.fee / 100));
+      return { amount, ...historyEntry('card_funding', { dollars }) };
+    },
   },
   {
-    type: '1', serviceType: 'P2P Transfer', weight: 2,
-    make: (r) => ({ amount: between(r, 500, 25000, 500), description: `Transfer from ${pick(r, USERS)}` }),
+    type: '1', weight: 4,
+    make: (r) => ({ amount: between(r, 5000, 120000, 1000), ...historyEntry('wallet_funding', { bankName: pick(r, BANKS).name }) }),
+  },
+  {
+    type: '1', weight: 2,
+    make: (r) => ({ amount: between(r, 500, 25000, 500), ...historyEntry('transfer_received', pick(r, USERS)) }),
   },
 ];
 const TOTAL_WEIGHT = KINDS.reduce((n, k) => n + k.weight, 0);
@@ -110,7 +158,6 @@ function pickStatus(rand: Rand, type: '0' | '1'): string {
 
 const HOUR = 3_600_000;
 const micros = (ms: number) => new Date(ms).toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /**
  * Writes `count` entries for the demo customer, each older than the ones already there,
@@ -155,14 +202,14 @@ export function seedDemoHistory(db: SandboxDb, count: number, now = Date.now()):
       amount,
       description: status === 'refund' ? `Refund: ${made.description}` : made.description,
       reference: `HLV${at}${String(id).padStart(4, '0')}`,
-      serviceType: kind.serviceType,
+      serviceType: made.serviceType,
       phoneNumber: made.phoneNumber,
       sessionId: made.sessionId,
       initialBalance: balanceBefore,
       finalBalance: balanceAfter,
       createdAt: created,
       updatedAt: created,
-      metadata: { service: kind.serviceType, channel: 'wallet' },
+      metadata: made.metadata,
     });
     balanceAfter = balanceBefore;
   }

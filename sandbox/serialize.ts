@@ -1,5 +1,5 @@
 // The customer as the service writes it in its replies ("user", "stats").
-import type { Customer, StoredUpload } from './db';
+import type { Customer, StoredUpload } from './store';
 import { commissionOf } from './settings_state';
 
 const money = (amount: number) => amount.toFixed(2);

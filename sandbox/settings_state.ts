@@ -1,5 +1,5 @@
 // Records of the settings feature that the customer serialiser reads as well.
-import type { Customer } from './db';
+import type { Customer } from './store';
 
 /** The demo customer's referral earnings; every other customer starts with none. */
 export const DEMO_COMMISSION = 1250.5;

@@ -1,13 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
-import { issueToken, type SandboxApp, type SandboxEnv } from '../app';
-import type { Customer, ReceivedPart, SandboxDb, StoredUpload } from '../db';
+import { issueToken, type Ctx, type SandboxApp, type SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { jsonBody } from '../request_body';
+import { jsonBody, text as textOf } from '../request_body';
 import { statsJson, userJson } from '../serialize';
+import type { Customer, ReceivedPart, SandboxDb, StoredUpload } from '../store';
 
 type Errors = Record<string, string[]>;
-type Ctx = Context<SandboxEnv>;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -60,8 +58,6 @@ function isPastDate(text: string): boolean {
   const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real && date.getTime() < Date.now();
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 function newPassword(): string {
   // Letters and digits both, so it passes the same rules as a chosen one.
@@ -287,9 +283,11 @@ async function resetPassword(c: Ctx, db: SandboxDb) {
 }
 
 // Sign-in, registration, user information and password reset.
-export function registerAccountRoutes(api: SandboxApp, db: SandboxDb): void {
+function registerAccountRoutes(api: SandboxApp, db: SandboxDb): void {
   api.post('/login', (c) => login(c, db));
   api.post('/register', (c) => register(c, db));
   api.get('/get-updated-user-information', (c) => userInformation(c));
   api.post('/reset-password', (c) => resetPassword(c, db));
 }
+
+export const accountFeature: SandboxFeature = { routes: registerAccountRoutes };

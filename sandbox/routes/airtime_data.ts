@@ -2,14 +2,12 @@
 // plans, and the two purchases, which go through the ledger like every payment.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Context } from 'hono';
-import type { SandboxApp, SandboxEnv } from '../app';
-import { featureState, type SandboxDb } from '../db';
+import type { Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { jsonBodyOrEmpty } from '../request_body';
+import { historyEntry } from '../history_entries';
 import { chargeWallet } from '../ledger';
-
-type Ctx = Context<SandboxEnv>;
+import { idOf, jsonBodyOrEmpty, NIGERIAN_MOBILE, phoneOf, text } from '../request_body';
+import { featureState, type SandboxDb } from '../store';
 
 export const MIN_AIRTIME = 50;
 export const MAX_AIRTIME = 50_000;
@@ -149,13 +147,6 @@ export interface BillPurchase {
 
 export const purchasesOf = (db: SandboxDb) => featureState(db, 'airtime_data', () => ({ purchases: [] as BillPurchase[] }));
 
-// A Nigerian mobile number: 0 and ten digits, or the country code and ten digits.
-const PHONE = /^(?:0|\+?234)[789]\d{9}$/;
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-const idOf = (v: unknown) => (/^\d+$/.test(text(v)) ? Number(text(v)) : NaN);
-const phoneOf = (v: unknown) => text(v).replace(/[\s-]/g, '');
-
 async function buyAirtime(c: Ctx, db: SandboxDb) {
   const body = await jsonBodyOrEmpty(c);
   const errors: Record<string, string[]> = {};
@@ -163,7 +154,7 @@ async function buyAirtime(c: Ctx, db: SandboxDb) {
   const network = NETWORKS.find((n) => n.id === idOf(body.network_id));
   const amountText = text(body.amount);
   const amount = /^\d{1,9}$/.test(amountText) ? Number(amountText) : NaN;
-  if (!PHONE.test(phone)) errors.phone_number = ['The phone number must be a valid Nigerian mobile number.'];
+  if (!NIGERIAN_MOBILE.test(phone)) errors.phone_number = ['The phone number must be a valid Nigerian mobile number.'];
   if (!network) errors.network_id = ['The selected network is invalid.'];
   else if (idOf(body.type_id) !== network.airtimeTypeId) errors.type_id = ['The selected airtime type is invalid.'];
   if (!(amount >= MIN_AIRTIME && amount <= MAX_AIRTIME)) {
@@ -174,10 +165,7 @@ async function buyAirtime(c: Ctx, db: SandboxDb) {
   const customer = c.get('customer');
   const charge = chargeWallet(db, customer, body.transaction_pin, {
     amount,
-    description: `${network.name} airtime recharge for ${phone}`,
-    serviceType: 'airtime',
-    phoneNumber: phone,
-    metadata: { phone_number: phone, network: network.name },
+    ...historyEntry('airtime', { network: network.name, phone }),
   });
   if (!charge.ok) return fail(c, charge.status, charge.message);
   const { tx } = charge;
@@ -203,7 +191,7 @@ async function buyData(c: Ctx, db: SandboxDb) {
   const network = NETWORKS.find((n) => n.id === idOf(body.network_id));
   const type = network?.dataTypes.find((t) => t.id === idOf(body.dataType_id));
   const chosen = type?.plans.find((p) => p.id === idOf(body.plan_id));
-  if (!PHONE.test(phone)) errors.phone_number = ['The phone number must be a valid Nigerian mobile number.'];
+  if (!NIGERIAN_MOBILE.test(phone)) errors.phone_number = ['The phone number must be a valid Nigerian mobile number.'];
   if (!network) errors.network_id = ['The selected network is invalid.'];
   else if (!type) errors.dataType_id = ['The selected data type is invalid.'];
   else if (!chosen) errors.plan_id = ['The selected plan is invalid.'];
@@ -212,10 +200,7 @@ async function buyData(c: Ctx, db: SandboxDb) {
   const customer = c.get('customer');
   const charge = chargeWallet(db, customer, body.transaction_pin, {
     amount: chosen.price,
-    description: `${network.name} ${chosen.size} data for ${phone}`,
-    serviceType: 'data',
-    phoneNumber: phone,
-    metadata: { phone_number: phone, network: network.name, plan: chosen.name },
+    ...historyEntry('data', { network: network.name, size: chosen.size, plan: chosen.name, phone }),
   });
   if (!charge.ok) return fail(c, charge.status, charge.message);
   const { tx } = charge;
@@ -243,9 +228,11 @@ async function buyData(c: Ctx, db: SandboxDb) {
   );
 }
 
-export function registerAirtimeDataRoutes(api: SandboxApp, db: SandboxDb): void {
+function registerAirtimeDataRoutes(api: SandboxApp, db: SandboxDb): void {
   api.get('/airtime/networks', (c) => ok(c, NETWORKS.map(airtimeNetworkJson), 'Networks retrieved'));
   api.get('/data/networks', (c) => ok(c, NETWORKS.map(dataNetworkJson), 'Data networks retrieved'));
   api.post('/buy/airtime', (c) => buyAirtime(c, db));
   api.post('/buy/data', (c) => buyData(c, db));
 }
+
+export const airtimeDataFeature: SandboxFeature = { routes: registerAirtimeDataRoutes };

@@ -5,7 +5,7 @@ import { CablesResponse } from '../../src/models/cable/cable_model';
 import { EpinModel } from '../../src/models/recharge_card/epin_model';
 import { sandbox } from '../../test/msw';
 import { callAsDemo, demo } from '../../test/sandbox_call';
-import { billsOf } from './bills';
+import { billsOf } from '../bill_records';
 
 const call = (path: string, body?: Record<string, unknown>) => callAsDemo<Record<string, unknown> & unknown[]>(path, body);
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { sandbox, TEST_API_BASE } from '../../test/msw';
-import { issueToken } from '../app';
+import { issueToken } from '../context';
 import { cardRecords } from '../card_records';
 
 const customer = (id: number) => sandbox.db.customers.find((c) => c.id === id)!;

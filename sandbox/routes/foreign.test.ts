@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLevelledLoggingEnabled } from '../../src/core/logging/logger';
 import { sandbox, TEST_API_BASE } from '../../test/msw';
-import { issueToken } from '../app';
+import { issueToken } from '../context';
 import { foreignStats } from './foreign';
 
 beforeEach(() => {
@@ -103,7 +103,7 @@ describe('conversions', () => {
       total_deducted: 15225,
       balances: { NGN: 484775, USD: 1260.25, EUR: 300 },
     });
-    const history = sandbox.db.transactions.filter((t) => t.customerId === 4 && t.serviceType === 'currency_conversion');
+    const history = sandbox.db.transactions.filter((t) => t.customerId === 4 && t.serviceType === 'Currency Conversion');
     expect(history).toMatchObject([{ type: '0', amount: 15225, initialBalance: 500000, finalBalance: 484775 }]);
     expect(foreignStats(sandbox.db).conversions).toBe(1);
   });

@@ -1,14 +1,14 @@
 // Dollar and euro accounts: applications, their approval, quotes and conversions between
 // the three balances. Naira movements go through the ledger, so they reach the history.
-import type { Context } from 'hono';
-import type { SandboxApp, SandboxEnv } from '../app';
-import { featureState, type Customer, type SandboxDb } from '../db';
+import type { ControlApp, Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { jsonBody } from '../request_body';
-import { chargeWallet, checkPin, creditWallet, INSUFFICIENT_BALANCE, INVALID_AMOUNT, nowIso, readAmount } from '../ledger';
+import { historyEntry, type Currency } from '../history_entries';
+import { chargeWallet, checkPin, creditWallet, INSUFFICIENT_BALANCE, nowIso, readMoney, round2 } from '../ledger';
+import { FEE_RATE, NAIRA_PER } from '../rates';
+import { jsonBody, jsonBodyOrEmpty } from '../request_body';
+import { featureState, type Customer, type SandboxDb } from '../store';
 
-type Ctx = Context<SandboxEnv>;
-type Code = 'NGN' | 'USD' | 'EUR';
+type Code = Currency;
 type AccountCode = 'USD' | 'EUR';
 
 export interface ForeignAccount {
@@ -38,9 +38,6 @@ interface ForeignState {
 }
 
 export const BANK_NAME = 'Northgate Trust Bank';
-export const FEE_RATE = 0.015;
-/** Naira per unit; every quote is derived from these. */
-export const NAIRA_PER: Record<Code, number> = { NGN: 1, USD: 1538.46, EUR: 1666.67 };
 
 const USD_BANK_ADDRESS = JSON.stringify({
   line1: '100 Harbor Plaza',
@@ -88,7 +85,6 @@ const stateOf = (db: SandboxDb) => featureState(db, 'foreign', seed);
 
 const isCode = (v: unknown): v is Code => v === 'NGN' || v === 'USD' || v === 'EUR';
 const isAccountCode = (v: unknown): v is AccountCode => v === 'USD' || v === 'EUR';
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function accountsOf(db: SandboxDb, customer: Customer) {
   const all = stateOf(db).accounts;
@@ -176,7 +172,7 @@ async function requestAccount(c: Ctx, db: SandboxDb) {
 }
 
 /** Turns a customer's pending application active with bank details; the message of a refusal otherwise. */
-export function approveForeignAccount(db: SandboxDb, email: unknown, currency: unknown): string | null {
+function approveForeignAccount(db: SandboxDb, email: unknown, currency: unknown): string | null {
   const customer = db.customers.find((x) => typeof email === 'string' && x.email === email.trim().toLowerCase());
   if (!customer) return 'No customer with that email';
   if (!isAccountCode(currency)) return 'Unknown currency';
@@ -225,9 +221,9 @@ async function quoteInput(c: Ctx): Promise<QuoteInput> {
   const { from_currency: from, to_currency: to } = body;
   if (!isCode(from) || !isCode(to)) return { ok: false, message: 'Unsupported currency' };
   if (from === to) return { ok: false, message: 'Choose two different currencies' };
-  const amount = readAmount(body.amount);
-  if (!Number.isFinite(amount) || amount <= 0) return { ok: false, message: INVALID_AMOUNT };
-  return { ok: true, from, to, amount, body };
+  const asked = readMoney(body.amount);
+  if (!asked.ok) return { ok: false, message: asked.message };
+  return { ok: true, from, to, amount: asked.amount, body };
 }
 
 function quoteJson(q: Quote) {
@@ -249,8 +245,6 @@ async function previewConversion(c: Ctx) {
 }
 
 const BALANCE_FIELD = { NGN: 'nairaBalance', USD: 'dollarBalance', EUR: 'euroBalance' } as const;
-const SYMBOL: Record<Code, string> = { NGN: '₦', USD: '$', EUR: '€' };
-const shown = (code: Code, n: number) => `${SYMBOL[code]}${n.toFixed(2)}`;
 
 async function executeConversion(c: Ctx, db: SandboxDb) {
   const customer = c.get('customer');
@@ -261,8 +255,7 @@ async function executeConversion(c: Ctx, db: SandboxDb) {
   const q = quote(input.from, input.to, input.amount);
   if (q.total > customer[BALANCE_FIELD[q.from]]) return fail(c, 400, INSUFFICIENT_BALANCE);
 
-  const description = `Converted ${shown(q.from, q.amount)} to ${shown(q.to, q.converted)}`;
-  const movement = { description, serviceType: 'currency_conversion', metadata: { from_currency: q.from, to_currency: q.to, exchange_rate: q.rate, fee: q.fee } };
+  const movement = historyEntry('conversion', { from: q.from, to: q.to, amount: q.amount, converted: q.converted, rate: q.rate, fee: q.fee });
   let reference: string | undefined;
   if (q.from === 'NGN') {
     const charged = chargeWallet(db, customer, input.body.transaction_pin, { ...movement, amount: q.total });
@@ -301,15 +294,25 @@ export function foreignStats(db: SandboxDb) {
   return { applicationKeys: s.applicationKeys, conversions: s.conversions };
 }
 
-export function registerForeignRoutes(api: SandboxApp, db: SandboxDb): void {
-  api.get('/foreign/account/fetch/:currency', (c) => {
-    const code = c.req.param('currency');
-    if (!isCode(code)) return fail(c, 422, 'Unsupported currency');
-    const account = isAccountCode(code) ? accountsOf(db, c.get('customer'))[code] : undefined;
-    return ok(c, account ?? null, account ? 'Account retrieved' : `No ${code} account found`);
-  });
-  api.post('/foreign/account/request', (c) => requestAccount(c, db));
-  api.post('/convert-currency', (c) => previewConversion(c));
-  api.post('/foreign/account/convert-currency', (c) => executeConversion(c, db));
-  api.get('/exchange-rates', (c) => ok(c, { USD: NAIRA_PER.USD, EUR: NAIRA_PER.EUR }, 'Exchange rates (naira per unit)'));
-}
+export const foreignFeature: SandboxFeature = {
+  routes(api: SandboxApp, db: SandboxDb) {
+    api.get('/foreign/account/fetch/:currency', (c) => {
+      const code = c.req.param('currency');
+      if (!isCode(code)) return fail(c, 422, 'Unsupported currency');
+      const account = isAccountCode(code) ? accountsOf(db, c.get('customer'))[code] : undefined;
+      return ok(c, account ?? null, account ? 'Account retrieved' : `No ${code} account found`);
+    });
+    api.post('/foreign/account/request', (c) => requestAccount(c, db));
+    api.post('/convert-currency', (c) => previewConversion(c));
+    api.post('/foreign/account/convert-currency', (c) => executeConversion(c, db));
+    api.get('/exchange-rates', (c) => ok(c, { USD: NAIRA_PER.USD, EUR: NAIRA_PER.EUR }, 'Exchange rates (naira per unit)'));
+  },
+  // The back office approving an application.
+  controls(controls: ControlApp, db: SandboxDb) {
+    controls.post('/foreign/approve', async (c) => {
+      const { email, currency } = await jsonBodyOrEmpty(c);
+      const refused = approveForeignAccount(db, email, currency);
+      return refused ? c.json({ ok: false, message: refused }, 404) : c.json({ ok: true });
+    });
+  },
+};

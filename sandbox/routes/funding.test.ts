@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_API_BASE, sandbox } from '../../test/msw';
-import { issueToken } from '../app';
+import { issueToken } from '../context';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

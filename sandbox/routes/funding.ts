@@ -1,7 +1,7 @@
 // Virtual accounts: the dedicated bank account each customer funds the wallet through.
-import type { SandboxApp } from '../app';
-import { featureState, type Customer, type SandboxDb } from '../db';
+import type { SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
+import { featureState, type Customer, type SandboxDb } from '../store';
 
 export interface VirtualAccount {
   id: number;
@@ -60,7 +60,7 @@ const details = (a: VirtualAccount) => ({
   bank_code: a.bankCode,
 });
 
-export function registerFundingRoutes(api: SandboxApp, db: SandboxDb): void {
+function registerFundingRoutes(api: SandboxApp, db: SandboxDb): void {
   api.get('/virtual-account/fetch', (c) => {
     const account = fundingState(db).accounts.get(c.get('customer').id);
     if (!account) return fail(c, 404, 'No virtual account found');
@@ -84,3 +84,5 @@ export function registerFundingRoutes(api: SandboxApp, db: SandboxDb): void {
     );
   });
 }
+
+export const fundingFeature: SandboxFeature = { routes: registerFundingRoutes };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { sandbox, TEST_API_BASE } from '../../test/msw';
-import { issueToken } from '../app';
+import { issueToken } from '../context';
 import { createDb, DEMO_EMAIL } from '../db';
 import { recordTransaction } from '../ledger';
 import { SEEDED_HISTORY_COUNT } from '../seed_history';

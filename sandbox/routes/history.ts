@@ -1,8 +1,9 @@
-import type { Context } from 'hono';
-import type { SandboxApp, SandboxEnv } from '../app';
-import type { SandboxDb, SandboxTransaction } from '../db';
+import type { ControlApp, Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
 import { transactionJson } from '../ledger';
+import { jsonBodyOrEmpty } from '../request_body';
+import { seedDemoHistory } from '../seed_history';
+import type { SandboxDb, SandboxTransaction } from '../store';
 
 export const HISTORY_PAGE_SIZE = 20;
 
@@ -29,7 +30,7 @@ function matches(tx: SandboxTransaction, search: string): boolean {
   );
 }
 
-function listTransactions(c: Context<SandboxEnv>, db: SandboxDb) {
+function listTransactions(c: Ctx, db: SandboxDb) {
   const customer = c.get('customer');
   const search = c.req.query('search') ?? '';
   const startText = c.req.query('start_date');
@@ -74,6 +75,21 @@ function listTransactions(c: Context<SandboxEnv>, db: SandboxDb) {
   );
 }
 
-export function registerHistoryRoutes(api: SandboxApp, db: SandboxDb): void {
-  api.get('/transactions', (c) => listTransactions(c, db));
-}
+const MAX_SEEDED = 100_000;
+
+export const historyFeature: SandboxFeature = {
+  routes(api: SandboxApp, db: SandboxDb) {
+    api.get('/transactions', (c) => listTransactions(c, db));
+  },
+  // Older entries on demand, for long-history benchmarks; the balance stays.
+  controls(controls: ControlApp, db: SandboxDb) {
+    controls.post('/history', async (c) => {
+      const { count } = await jsonBodyOrEmpty(c);
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED) {
+        return c.json({ ok: false, message: 'count must be a whole number from 1 to 100000' }, 422);
+      }
+      seedDemoHistory(db, count);
+      return c.json({ ok: true, count });
+    });
+  },
+};

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../app';
+import { issueToken } from '../context';
 import { sandbox, TEST_API_BASE } from '../../test/msw';
 
 let token: string;
@@ -67,7 +67,7 @@ describe('commission', () => {
     const again = await call('POST', '/redeem-commission', { amount: 0.01 });
     expect(again).toMatchObject({ status: 400, json: { message: 'Insufficient commission balance' } });
     expect(demo().nairaBalance).toBe(251250.5);
-    expect(sandbox.db.transactions.filter((t) => t.serviceType === 'commission')).toHaveLength(1);
+    expect(sandbox.db.transactions.filter((t) => t.serviceType === 'Referral Commission')).toHaveLength(1);
   });
 
   it.each([0, -5, '12abc'])('refuses the amount %j and moves nothing', async (amount) => {

@@ -1,15 +1,13 @@
 // The account menu: SMS alerts, profile, password, referral commission, POS terminal
 // applications, e-mail codes and the transaction PIN.
 import { randomInt } from 'node:crypto';
-import type { Context } from 'hono';
-import type { SandboxApp, SandboxEnv } from '../app';
-import { featureState, type Customer, type SandboxDb } from '../db';
+import type { ControlApp, Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { jsonBody } from '../request_body';
-import { creditWallet, INVALID_AMOUNT, nowIso, readAmount } from '../ledger';
+import { historyEntry } from '../history_entries';
+import { creditWallet, nowIso, readMoney } from '../ledger';
+import { jsonBody, jsonBodyOrEmpty, text } from '../request_body';
 import { commissionOf, setCommission } from '../settings_state';
-
-type Ctx = Context<SandboxEnv>;
+import { featureState, type Customer, type SandboxDb } from '../store';
 
 export const EMAIL_TAKEN = 'The email has already been taken.';
 export const PHONE_TAKEN = 'The phone number has already been taken.';
@@ -57,7 +55,6 @@ interface SettingsState {
 const state = (db: SandboxDb) =>
   featureState<SettingsState>(db, 'settings', () => ({ pos: new Map(), nextPosId: 1, codes: new Map() }));
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 const invalid = (c: Ctx, field: string, message: string) => fail(c, 422, message, { [field]: [message] });
 const notJson = (c: Ctx) => fail(c, 400, 'The request body must be a JSON object.');
@@ -117,17 +114,14 @@ async function redeemCommission(c: Ctx, db: SandboxDb) {
   const body = await jsonBody(c);
   if (!body) return notJson(c);
   const customer = c.get('customer');
-  const amount = readAmount(body['amount']);
-  if (!Number.isFinite(amount) || amount <= 0) return invalid(c, 'amount', INVALID_AMOUNT);
+  const asked = readMoney(body['amount']);
+  if (!asked.ok) return invalid(c, 'amount', asked.message);
+  const amount = asked.amount;
   const available = commissionOf(customer);
   // Compared in kobo, so 1250.50 of 1250.50 is not refused by a float rounding.
   if (Math.round(amount * 100) > Math.round(available * 100)) return fail(c, 400, INSUFFICIENT_COMMISSION);
   setCommission(customer, Math.round((available - amount) * 100) / 100);
-  const tx = creditWallet(db, customer, {
-    amount,
-    description: 'Referral commission withdrawal',
-    serviceType: 'commission',
-  });
+  const tx = creditWallet(db, customer, { amount, ...historyEntry('commission', {}) });
   return ok(c, { amount: tx.amount.toFixed(2), balance: customer.nairaBalance.toFixed(2) }, 'Commission withdrawn to wallet');
 }
 
@@ -251,14 +245,27 @@ async function createPin(c: Ctx) {
   return ok(c, null, 'Transaction PIN set successfully');
 }
 
-export function registerSettingsRoutes(api: SandboxApp, db: SandboxDb): void {
-  api.post('/update-sms-alerts', (c) => updateSmsAlerts(c));
-  api.post('/setting/update-profile', (c) => updateProfile(c, db));
-  api.post('/setting/change-password', (c) => changePassword(c));
-  api.post('/redeem-commission', (c) => redeemCommission(c, db));
-  api.get('/pos-request', (c) => getPosRequest(c, db));
-  api.post('/post-request', (c) => postPosRequest(c, db));
-  api.post('/send-email-otp', (c) => sendEmailCode(c, db));
-  api.post('/verify-email-otp', (c) => verifyEmailCode(c, db));
-  api.post('/transactions/create-pin', (c) => createPin(c));
-}
+const isPosStatus = (v: unknown): v is PosStatus => POS_STATUSES.some((s) => s === v);
+
+export const settingsFeature: SandboxFeature = {
+  routes(api: SandboxApp, db: SandboxDb) {
+    api.post('/update-sms-alerts', (c) => updateSmsAlerts(c));
+    api.post('/setting/update-profile', (c) => updateProfile(c, db));
+    api.post('/setting/change-password', (c) => changePassword(c));
+    api.post('/redeem-commission', (c) => redeemCommission(c, db));
+    api.get('/pos-request', (c) => getPosRequest(c, db));
+    api.post('/post-request', (c) => postPosRequest(c, db));
+    api.post('/send-email-otp', (c) => sendEmailCode(c, db));
+    api.post('/verify-email-otp', (c) => verifyEmailCode(c, db));
+    api.post('/transactions/create-pin', (c) => createPin(c));
+  },
+  // The back office moving a POS application along.
+  controls(controls: ControlApp, db: SandboxDb) {
+    controls.post('/pos/status', async (c) => {
+      const { email, status, comment } = await jsonBodyOrEmpty(c);
+      const customer = db.customers.find((x) => typeof email === 'string' && sameEmail(x.email, email));
+      if (!customer || !isPosStatus(status)) return c.json({ ok: false }, 400);
+      return c.json({ ok: setPosStatus(db, customer, status, typeof comment === 'string' ? comment : null) });
+    });
+  },
+};

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { sandbox, TEST_API_BASE } from '../../test/msw';
-import { issueToken } from '../app';
+import { issueToken } from '../context';
 import { INSUFFICIENT_BALANCE, WRONG_PIN } from '../ledger';
 import { KNOWN_ACCOUNT, NIGERIAN_BANKS, SESSION_INVALID, transferRecords } from './transfers';
 
@@ -22,15 +22,28 @@ async function call(path: string, init: { method?: string; body?: unknown; as?: 
 const historyOf = (id: number) => sandbox.db.transactions.filter((t) => t.customerId === id);
 
 describe('GET /find-user/<query>', () => {
-  it.each(['tundebello', 'TundeBello', '08039876543'])('finds Tunde Bello by %s', async (query) => {
-    const { json } = await call(`/find-user/${query}`);
-    expect(json.success).toBe(true);
-    expect(json.data).toMatchObject({ id: 2, name: 'Tunde Bello', username: 'tundebello', phone_number: '08039876543' });
-    expect(json.data).not.toHaveProperty('balance');
+  // Whole or begun, as the page searches while the customer types.
+  it.each(['tundebello', 'TundeBello', '08039876543', 'tunde', 'TUNDE', 'tundeb', 'bello', 'Tunde%20B', '080398'])(
+    'finds Tunde Bello by %s',
+    async (query) => {
+      const { json } = await call(`/find-user/${query}`);
+      expect(json.success).toBe(true);
+      expect(json.data).toMatchObject({ id: 2, name: 'Tunde Bello', username: 'tundebello', phone_number: '08039876543' });
+      expect(json.data).not.toHaveProperty('balance');
+    },
+  );
+
+  it.each([
+    { query: '0803', as: 1, found: 2, why: 'another customer before the one searching' },
+    { query: '0803', as: 2, found: 1, why: 'another customer before the one searching' },
+    { query: 'ada', as: 1, found: 1, why: 'the searcher when nobody else matches' },
+    { query: 'kemi', as: 1, found: 3, why: 'a first name' },
+  ])('answers $query as customer $as with customer $found: $why', async ({ query, as, found }) => {
+    expect((await call(`/find-user/${query}`, { as })).json.data).toMatchObject({ id: found });
   });
 
-  it('answers an unknown query with no user', async () => {
-    expect(await call('/find-user/nobody')).toMatchObject({ status: 200, json: { success: true, message: 'User not found', data: null } });
+  it.each(['nobody', 'tundebellox', 'unde', '9876543'])('answers %s with no user', async (query) => {
+    expect(await call(`/find-user/${query}`)).toMatchObject({ status: 200, json: { success: true, message: 'User not found', data: null } });
   });
 });
 
@@ -102,7 +115,7 @@ describe('bank transfer', () => {
     const { json } = await call('/fund/withdraw', { body: withdrawal(session) });
     expect(json).toMatchObject({ success: true, data: { session_id: session, final_balance: '247499.50' } });
     expect(customer(1).nairaBalance).toBe(247499.5);
-    expect(historyOf(1).at(-1)).toMatchObject({ type: '0', serviceType: 'bank_transfer', description: 'Transfer to CHIOMA NWOSU - Guaranty Trust Bank' });
+    expect(historyOf(1).at(-1)).toMatchObject({ type: '0', serviceType: 'Bank Transfer', description: 'Transfer to CHIOMA NWOSU - Guaranty Trust Bank' });
     expect(transferRecords(sandbox.db).received.at(-1)?.path).toBe('/fund/withdraw');
   });
 

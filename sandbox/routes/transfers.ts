@@ -1,14 +1,12 @@
 // Transfers: finding another customer, paying them, the bank list, the account-name
 // enquiry and paying out to a bank account.
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
-import type { SandboxApp, SandboxEnv } from '../app';
-import { featureState, type Customer, type SandboxDb } from '../db';
+import type { Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { jsonBody } from '../request_body';
+import { historyEntry } from '../history_entries';
 import { chargeWallet, creditWallet, readAmount, transactionJson } from '../ledger';
-
-type Ctx = Context<SandboxEnv>;
+import { jsonBody } from '../request_body';
+import { featureState, type Customer, type SandboxDb } from '../store';
 
 export interface SandboxBank {
   name: string;
@@ -86,9 +84,26 @@ function foundUserJson(c: Customer): Record<string, unknown> {
   };
 }
 
+/**
+ * How well a customer answers a search as it is typed: 0 a whole username or phone number,
+ * 1 the start of a username, name (first, last, or both) or phone number; null no match.
+ */
+function matchRank(x: Customer, query: string): number | null {
+  const username = x.username.toLowerCase();
+  if (username === query || x.phone === query) return 0;
+  const names = [fullName(x), x.firstName, x.lastName].map((n) => n.toLowerCase());
+  return [username, x.phone, ...names].some((field) => field.startsWith(query)) ? 1 : null;
+}
+
 function findUser(c: Ctx, db: SandboxDb) {
-  const query = (c.req.param('query') ?? '').trim().toLowerCase();
-  const found = query === '' ? undefined : db.customers.find((x) => x.username.toLowerCase() === query || x.phone === query);
+  const query = (c.req.param('query') ?? '').trim().toLowerCase().replace(/\s+/g, ' ');
+  const self = c.get('customer').id;
+  // The app shows one customer per search: the closest, and another customer before the one searching.
+  const ranked = db.customers
+    .map((x) => ({ x, rank: matchRank(x, query) }))
+    .filter((m): m is { x: Customer; rank: number } => m.rank !== null)
+    .sort((a, b) => a.rank - b.rank || Number(a.x.id === self) - Number(b.x.id === self) || a.x.id - b.x.id);
+  const found = query === '' ? undefined : ranked[0]?.x;
   // Nobody is an answer, not a failure: the app empties its list rather than keep an earlier match.
   if (!found) return ok(c, null, USER_NOT_FOUND);
   return ok(c, foundUserJson(found), 'User found');
@@ -107,17 +122,13 @@ async function fundTransfer(c: Ctx, db: SandboxDb) {
   const comment = text(body['comment']);
   const charge = chargeWallet(db, sender, body['transaction_pin'], {
     amount,
-    description: `Transfer to ${fullName(recipient)}`,
-    serviceType: 'transfer',
-    metadata: { recipient_id: recipient.id, recipient_username: recipient.username, ...(comment ? { comment } : {}) },
+    ...historyEntry('transfer_sent', { name: fullName(recipient), id: recipient.id, username: recipient.username, comment }),
   });
   if (!charge.ok) return fail(c, charge.status, charge.message);
   creditWallet(db, recipient, {
     amount,
-    description: `Transfer from ${fullName(sender)}`,
-    serviceType: 'transfer',
     reference: charge.tx.reference,
-    metadata: { sender_id: sender.id, sender_username: sender.username, ...(comment ? { comment } : {}) },
+    ...historyEntry('transfer_received', { name: fullName(sender), id: sender.id, username: sender.username, comment }),
   });
   const tx = transactionJson(charge.tx);
   return ok(c, { ...tx, recipient: fullName(recipient) }, 'Transfer successful');
@@ -161,25 +172,25 @@ async function withdraw(c: Ctx, db: SandboxDb) {
   const comment = text(body['comment']);
   const charge = chargeWallet(db, customer, body['transaction_pin'], {
     amount: readAmount(body['amount']),
-    description: `Transfer to ${session.accountName} - ${bankName}`,
-    serviceType: 'bank_transfer',
-    sessionId: text(body['session_id']),
-    metadata: {
-      bank_code: bankCode,
-      bank_name: bankName,
-      account_number: accountNumber,
-      account_name: session.accountName,
-      ...(comment ? { comment } : {}),
-    },
+    ...historyEntry('bank_transfer', {
+      accountName: session.accountName,
+      accountNumber,
+      bankName,
+      bankCode,
+      sessionId: text(body['session_id']),
+      comment,
+    }),
   });
   if (!charge.ok) return fail(c, charge.status, charge.message);
   return ok(c, transactionJson(charge.tx), 'Transfer successful');
 }
 
-export function registerTransferRoutes(api: SandboxApp, db: SandboxDb): void {
-  api.get('/find-user/:query', (c) => findUser(c, db));
-  api.post('/fund/transfer', (c) => fundTransfer(c, db));
-  api.get('/bank-transfer/banklist', (c) => bankList(c));
-  api.post('/bank-transfer/name-enquiry', (c) => nameEnquiry(c, db));
-  api.post('/fund/withdraw', (c) => withdraw(c, db));
-}
+export const transfersFeature: SandboxFeature = {
+  routes(api: SandboxApp, db: SandboxDb) {
+    api.get('/find-user/:query', (c) => findUser(c, db));
+    api.post('/fund/transfer', (c) => fundTransfer(c, db));
+    api.get('/bank-transfer/banklist', (c) => bankList(c));
+    api.post('/bank-transfer/name-enquiry', (c) => nameEnquiry(c, db));
+    api.post('/fund/withdraw', (c) => withdraw(c, db));
+  },
+};

@@ -1,36 +1,24 @@
-// Virtual naira and dollar cards, and the physical ATM card.
-import type { Context } from 'hono';
-import type { SandboxApp, SandboxEnv } from '../app';
+// Virtual naira and dollar cards: claiming one, its details and activity, its PIN and
+// freezing, and moving money between a dollar card and the wallets.
 import {
   CLAIM_FEE,
+  FOUR_DIGITS,
   MIN_FUNDING_USD,
-  PHYSICAL_CVV,
-  PHYSICAL_PAN,
+  cardIdOf,
   cardRecords,
   type SandboxCardTx,
-  type SandboxPhysicalCard,
   type SandboxVirtualCard,
 } from '../card_records';
-import type { Customer, SandboxDb } from '../db';
-import { fail, ok } from '../envelope';
+import type { Ctx, SandboxApp, SandboxFeature } from '../context';
+import { fail, ok, refuse } from '../envelope';
+import { historyEntry } from '../history_entries';
+import { chargeWallet, checkPin, creditWallet, newReference, nowIso, readMoney, round2 } from '../ledger';
 import { jsonBodyOrEmpty } from '../request_body';
-import { chargeWallet, checkPin, creditWallet, newReference, nowIso, readAmount, type Refusal } from '../ledger';
+import type { Customer, SandboxDb } from '../store';
 
-type Ctx = Context<SandboxEnv>;
 type Body = Record<string, unknown>;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
 const money = (n: number) => n.toFixed(2);
-const FOUR_DIGITS = /^\d{4}$/;
-
-const refuse = (c: Ctx, r: Refusal) => fail(c, r.status, r.message);
-
-/** A card id as the client sends it: an integer, or its decimal text. */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return null;
-}
 
 function virtualJson(card: SandboxVirtualCard): Body {
   return {
@@ -52,26 +40,6 @@ function virtualJson(card: SandboxVirtualCard): Body {
 
 function cardTxJson(tx: SandboxCardTx): Body {
   return { ...tx };
-}
-
-function physicalJson(card: SandboxPhysicalCard): Body {
-  return {
-    id: card.id,
-    card_id: card.cardId,
-    masked_pan: `${card.pan.slice(0, 6)}******${card.pan.slice(-4)}`,
-    cvv: card.status === 'inactive' ? null : card.cvv,
-    expiry_month: card.expiryMonth,
-    expiry_year: card.expiryYear,
-    currency: 'NGN',
-    brand: card.brand,
-    status: card.status,
-    atm: card.atm ? 1 : 0,
-    pos: card.pos ? 1 : 0,
-    web: card.web ? 1 : 0,
-    mobile: card.mobile ? 1 : 0,
-    blocked: 0,
-    spending_limit_amount: card.spendingLimit,
-  };
 }
 
 function addCardTx(db: SandboxDb, card: SandboxVirtualCard, tx: Pick<SandboxCardTx, 'amount' | 'type' | 'method' | 'narrative' | 'transactionType'>) {
@@ -97,13 +65,12 @@ function newCardNumber(prefix: string, id: number): string {
   return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
-export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
+function registerVirtualCardRoutes(api: SandboxApp, db: SandboxDb): void {
   const records = () => cardRecords(db);
   const virtualOf = (customer: Customer, currency: string) =>
     records().virtual.find((card) => card.customerId === customer.id && card.currency === currency);
   const ownedCard = (customer: Customer, id: number | null) =>
     id === null ? undefined : records().virtual.find((card) => card.customerId === customer.id && card.id === id);
-  const physicalOf = (customer: Customer) => records().physical.find((card) => card.customerId === customer.id);
   const rateOf = (code: string) => records().rates.find((r) => r.currency.split('-')[0] === code);
 
   api.get('/virtual-card/fetch/:currency', (c) => {
@@ -113,7 +80,7 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
   });
 
   api.get('/virtual-card/transactions/:id/:currency', (c) => {
-    const card = ownedCard(c.get('customer'), idOf(c.req.param('id')));
+    const card = ownedCard(c.get('customer'), cardIdOf(c.req.param('id')));
     if (!card || card.currency !== c.req.param('currency')) return fail(c, 404, 'Card not found');
     return ok(c, { data: card.transactions.map(cardTxJson) }, 'Transactions retrieved');
   });
@@ -137,8 +104,7 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
     const fee = currency === 'NGN' ? CLAIM_FEE.NGN : CLAIM_FEE.USD * (rateOf('NGN')?.rate ?? 0);
     const charge = chargeWallet(db, customer, body['transaction_pin'], {
       amount: fee,
-      description: `${currency} virtual card creation fee`,
-      serviceType: 'virtual_card',
+      ...historyEntry('card_creation', { currency }),
     });
     if (!charge.ok) return refuse(c, charge);
     const id = records().nextVirtualId++;
@@ -167,7 +133,7 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
     const body = await jsonBodyOrEmpty(c);
     const pinRefused = checkPin(customer, body['transaction_pin']);
     if (pinRefused) return { response: refuse(c, pinRefused) } as const;
-    const card = ownedCard(customer, idOf(body[idKey]));
+    const card = ownedCard(customer, cardIdOf(body[idKey]));
     if (!card) return { response: fail(c, 404, 'Card not found') } as const;
     return { customer, body, card } as const;
   }
@@ -222,15 +188,15 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
     const { customer, body, card } = w;
     if (card.currency !== 'USD') return fail(c, 400, 'Withdrawal is only available on USD cards');
     if (card.status !== 'active') return fail(c, 400, 'Card is frozen');
-    const dollars = readAmount(body['amount']);
-    if (!(dollars > 0)) return fail(c, 422, 'Invalid amount');
+    const asked = readMoney(body['amount']);
+    if (!asked.ok) return refuse(c, asked);
+    const dollars = asked.amount;
     if (dollars > card.balance) return fail(c, 400, 'Insufficient card balance');
     const rate = rateOf('NGN')?.rate ?? 0;
     card.balance = round2(card.balance - dollars);
     creditWallet(db, customer, {
       amount: round2(dollars * rate),
-      description: `Withdrawal from USD card ****${card.cardNumber.slice(-4)}`,
-      serviceType: 'virtual_card',
+      ...historyEntry('card_withdrawal', { last4: card.cardNumber.slice(-4) }),
     });
     addCardTx(db, card, { amount: dollars, type: 'debit', method: 'withdrawal', narrative: 'Withdrawal to wallet', transactionType: 'Withdrawal' });
     return ok(c, { amount: money(dollars), naira: money(dollars * rate) }, 'Withdrawal successful');
@@ -245,16 +211,16 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
     const wallet = typeof body['currency'] === 'string' ? body['currency'] : '';
     const rate = rateOf(wallet);
     if (!rate) return fail(c, 422, 'Unsupported wallet currency');
-    const amount = readAmount(body['amount']);
-    if (!(amount > 0)) return fail(c, 422, 'Invalid amount');
+    const asked = readMoney(body['amount']);
+    if (!asked.ok) return refuse(c, asked);
+    const amount = asked.amount;
     const dollars = round2(amount / rate.rate);
     if (dollars < MIN_FUNDING_USD) return fail(c, 422, 'Minimum funding is $3.00');
     const total = round2(amount + (amount / rate.rate) * (rate.fee / 100) * rate.rate);
     if (wallet === 'NGN') {
       const charge = chargeWallet(db, customer, body['transaction_pin'], {
         amount: total,
-        description: `USD card funding ($${money(dollars)})`,
-        serviceType: 'virtual_card',
+        ...historyEntry('card_funding', { dollars }),
       });
       if (!charge.ok) return refuse(c, charge);
     } else {
@@ -266,109 +232,6 @@ export function registerCardsRoutes(api: SandboxApp, db: SandboxDb): void {
     addCardTx(db, card, { amount: dollars, type: 'credit', method: 'topup', narrative: `Card top-up from ${wallet} wallet`, transactionType: 'Top-up' });
     return ok(c, { amount_usd: money(dollars), total_charged: money(total) }, 'Card funded successfully');
   });
-
-  // The physical card.
-
-  api.get('/physical-card', (c) => {
-    const card = physicalOf(c.get('customer'));
-    return card ? ok(c, physicalJson(card), 'Card retrieved') : ok(c, null, 'No physical card');
-  });
-
-  api.post('/physical-card', async (c) => {
-    const customer = c.get('customer');
-    const body = await jsonBodyOrEmpty(c);
-    const pinRefused = checkPin(customer, body['transaction_pin']);
-    if (pinRefused) return refuse(c, pinRefused);
-    const address = typeof body['delivery_address'] === 'string' ? body['delivery_address'].trim() : '';
-    if (address === '') return fail(c, 422, 'Delivery address is required');
-    if (physicalOf(customer)) return fail(c, 400, 'You already have a physical card');
-    const id = records().nextPhysicalId++;
-    records().physical.push({
-      id,
-      customerId: customer.id,
-      cardId: `PC${String(id).padStart(6, '0')}`,
-      pan: PHYSICAL_PAN,
-      cvv: PHYSICAL_CVV,
-      expiryMonth: 3,
-      expiryYear: 2029,
-      brand: 'Verve',
-      status: 'inactive',
-      atm: true,
-      pos: true,
-      web: false,
-      mobile: true,
-      twoFactor: false,
-      cardPin: null,
-      deliveryAddress: address,
-      spendingLimit: 500000,
-    });
-    return ok(c, { physical_card_id: id }, 'ATM card request submitted');
-  });
-
-  async function physicalWrite(c: Ctx, match: (card: SandboxPhysicalCard, body: Body) => boolean) {
-    const customer = c.get('customer');
-    const body = await jsonBodyOrEmpty(c);
-    const pinRefused = checkPin(customer, body['transaction_pin']);
-    if (pinRefused) return { response: refuse(c, pinRefused) } as const;
-    const card = physicalOf(customer);
-    if (!card || !match(card, body)) return { response: fail(c, 404, 'Card not found') } as const;
-    return { body, card } as const;
-  }
-  const byId = (card: SandboxPhysicalCard, body: Body) => idOf(body['physical_card_id']) === card.id;
-  const byCardId = (card: SandboxPhysicalCard, body: Body) => body['card_id'] === card.cardId;
-
-  api.post('/create-atm-card', async (c) => {
-    const w = await physicalWrite(c, byId);
-    if ('response' in w) return w.response;
-    const { body, card } = w;
-    if (card.status !== 'inactive') return fail(c, 400, 'Card is already enabled');
-    if (body['card_pan'] !== card.pan.slice(-6)) return fail(c, 400, 'Card details do not match');
-    if (body['cvv'] !== card.cvv) return fail(c, 400, 'Card details do not match');
-    if (typeof body['card_pin'] !== 'string' || !FOUR_DIGITS.test(body['card_pin'])) return fail(c, 422, 'Card PIN must be 4 digits');
-    card.cardPin = body['card_pin'];
-    card.status = 'active';
-    return ok(c, null, 'Card enabled');
-  });
-
-  api.post('/card/change-pin', async (c) => {
-    const w = await physicalWrite(c, byId);
-    if ('response' in w) return w.response;
-    const { body, card } = w;
-    if (card.cardPin === null) return fail(c, 400, 'Enable the card first');
-    if (body['old_pin'] !== card.cardPin) return fail(c, 400, 'Old card PIN is incorrect');
-    if (typeof body['new_pin'] !== 'string' || !FOUR_DIGITS.test(body['new_pin'])) return fail(c, 422, 'New PIN must be 4 digits');
-    if (body['new_pin'] !== body['confirm_pin']) return fail(c, 422, 'PINs do not match');
-    card.cardPin = body['new_pin'];
-    return ok(c, null, 'Card PIN changed');
-  });
-
-  api.post('/update-card-channels', async (c) => {
-    const w = await physicalWrite(c, byCardId);
-    if ('response' in w) return w.response;
-    const { body, card } = w;
-    for (const key of ['atm', 'pos', 'web', 'mobile'] as const) {
-      if (body[key] !== 0 && body[key] !== 1) return fail(c, 422, `${key} must be 0 or 1`);
-    }
-    card.atm = body['atm'] === 1;
-    card.pos = body['pos'] === 1;
-    card.web = body['web'] === 1;
-    card.mobile = body['mobile'] === 1;
-    return ok(c, null, 'Channels updated');
-  });
-
-  api.post('/enable2fa', async (c) => {
-    const w = await physicalWrite(c, byCardId);
-    if ('response' in w) return w.response;
-    w.card.twoFactor = true;
-    return ok(c, null, '2FA enabled');
-  });
-
-  api.post('/card/change-status', async (c) => {
-    const w = await physicalWrite(c, byId);
-    if ('response' in w) return w.response;
-    const { card } = w;
-    if (card.status === 'inactive') return fail(c, 400, 'Enable the card first');
-    card.status = card.status === 'active' ? 'frozen' : 'active';
-    return ok(c, { status: card.status }, card.status === 'active' ? 'Card unfrozen' : 'Card frozen');
-  });
 }
+
+export const virtualCardsFeature: SandboxFeature = { routes: registerVirtualCardRoutes };

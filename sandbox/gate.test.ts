@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sandbox } from '../test/msw';
+import { callAsDemo, customerOf } from '../test/sandbox_call';
+
+const control = (path: string, body: unknown) =>
+  sandbox.app.fetch(new Request(`http://127.0.0.1:4173/__sandbox${path}`, { method: 'POST', body: JSON.stringify(body) }));
+
+describe('faults on demand', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { kind: 'nope', path: '/bank-transfer/banklist' },
+    { kind: '5xx' },
+    { kind: '5xx', path: '/bank-transfer/banklist', times: 'twice' },
+    { kind: '5xx', path: '/bank-transfer/banklist', status: 200 },
+  ])('refuses %j and stores nothing', async (fault) => {
+    expect((await control('/faults', fault)).status).toBe(422);
+    expect(sandbox.db.faults).toEqual([]);
+  });
+
+  it('answers a path with its failure status for the times asked, then as usual', async () => {
+    expect((await control('/faults', { kind: '5xx', path: '/bank-transfer/banklist', status: 502, times: 1 })).status).toBe(200);
+    expect(await callAsDemo('/bank-transfer/banklist')).toMatchObject({ status: 502, json: { message: 'Service unavailable' } });
+    expect((await callAsDemo('/bank-transfer/banklist')).status).toBe(200);
+  });
+
+  // The client gives up at 30 s; the service still carries the payment out, once, afterwards.
+  it('holds a timed-out payment past the client time-out and carries it out after', async () => {
+    vi.useFakeTimers();
+    await control('/faults', { kind: 'timeout', path: '/fund/transfer', times: 1 });
+    let answered = false;
+    const reply = callAsDemo('/fund/transfer', { reciever_id: '2', amount: '5000', transaction_pin: '1234' }).finally(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(answered).toBe(false);
+    expect(customerOf(1).nairaBalance).toBe(250000);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect((await reply).status).toBe(200);
+    expect(customerOf(1).nairaBalance).toBe(245000);
+    expect(customerOf(2).nairaBalance).toBe(15000);
+  });
+});
