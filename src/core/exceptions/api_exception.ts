@@ -1,4 +1,5 @@
 import { consoleBodyLine, consoleLine } from '../logging/logger';
+import { isJsonObject } from '../utils/json';
 
 /**
  * The failures the REST client raises. Their text is the message alone, because
@@ -95,10 +96,6 @@ export function transportFailureKind(failure: TransportFailure): TransportFailur
   if (failure.code === 'ECONNABORTED' && /timeout/i.test(failure.message)) return 'timeout';
   if (failure.code !== undefined && CONNECTION_CODES.has(failure.code)) return 'connectionError';
   return 'other';
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function jsonTypeName(value: unknown): string {

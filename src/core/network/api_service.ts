@@ -21,10 +21,11 @@ import { AuthInterceptor } from '../interceptors/auth_interceptor';
 import { LoggingInterceptor, sanitizedReplyText, sanitizedText } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
 import { consoleBodyLine, consoleLine, createLogger } from '../logging/logger';
+import { isJsonObject, type JsonObject } from '../utils/json';
 import { ApiResponse } from './api_response';
 import { paymentSettled, type PaymentRequest } from './payment_events';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 
 export interface RequestOptions {
   signal?: AbortSignal;
@@ -95,10 +96,6 @@ function decodeReply(data: unknown, headers?: AxiosResponseHeaders): unknown {
   } catch {
     return data;
   }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function requireObjectBody(body: unknown): JsonObject {

@@ -2,6 +2,7 @@
 // text as numbers, flags as booleans, keys missing), so these never throw and fall back to
 // a fixed default instead.
 import { DateTime } from '../../core/utils/date_time';
+import { isJsonObject } from '../../core/utils/json';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -27,9 +28,8 @@ export function numberText(value: number): string {
   return expandExponent(String(value));
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The readers' own name for the one JSON-object check.
+export const isJsonMap: (value: unknown) => value is JsonMap = isJsonObject;
 
 /** Lists and objects have no sensible text form here, so they count as absent. */
 function scalarText(value: unknown, booleanText: (b: boolean) => string): string | null {

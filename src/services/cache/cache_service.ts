@@ -1,7 +1,8 @@
 import { consoleLine, createLogger } from '../../core/logging/logger';
+import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import { preferences } from '../../platform/preferences';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 
 const SECOND = 1000;
 
@@ -65,10 +66,6 @@ function withoutIdentityNumbers(value: unknown): unknown {
 /** The stored text of a cached value. */
 function storedText(value: unknown): string {
   return JSON.stringify(withoutIdentityNumbers(value));
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isCacheKey(key: string): boolean {
