@@ -1,4 +1,5 @@
 import { consoleLine, createLogger } from '../../core/logging/logger';
+import { DateTime } from '../../core/utils/date_time';
 import { isJsonObject, type JsonObject } from '../../core/utils/json';
 import { preferences } from '../../platform/preferences';
 
@@ -77,59 +78,14 @@ function isCacheKey(key: string): boolean {
   );
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-function localDate(time: Date): string {
-  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-}
-
-function localClock(time: Date): string {
-  return `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}.${pad(time.getMilliseconds(), 3)}`;
-}
-
-/** Local date and time, no zone: 2024-05-01T14:03:09.123 */
+/** Local date and time, no zone, as the raw lists are stamped: 2024-05-01T14:03:09.123 */
 export function toLocalIsoString(time: Date): string {
-  return `${localDate(time)}T${localClock(time)}`;
+  return DateTime.fromDate(time).toIso8601String();
 }
 
 /** As the console shows a time: 2024-05-01 14:03:09.123 */
 function shownTime(time: Date): string {
-  return `${localDate(time)} ${localClock(time)}`;
-}
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/**
- * Reads an ISO-8601 date and time. Without a zone it is a local time, as this cache
- * writes it; fractions finer than a millisecond (written by clocks that have them) are cut.
- */
-export function parseIsoDateTime(text: string): Date {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) throw new CacheDataError('stored timestamp is not an ISO-8601 date and time');
-  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((p) => (p ? Number(p) : 0));
-  const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
-    throw new CacheDataError('stored timestamp is out of range');
-  }
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, ms);
-    local.setFullYear(year, month - 1, day);
-    return local;
-  }
-  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-  utc.setUTCFullYear(year, month - 1, day);
-  if (zone === 'Z') return utc;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-  return new Date(utc.getTime() - sign * offsetMinutes * 60 * 1000);
-}
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return toLocalIsoString(time).replace('T', ' ');
 }
 
 /**
@@ -307,7 +263,9 @@ export class CacheService {
     try {
       const text = await preferences().get(`${key}_timestamp`);
       if (text === null) return null;
-      const time = parseIsoDateTime(text);
+      const stamp = DateTime.tryParse(text.trim());
+      if (stamp === null) throw new CacheDataError('stored timestamp is not an ISO-8601 date and time');
+      const time = stamp.toDate();
       consoleLine(`🔄 CacheService: Got timestamp for ${key}: ${shownTime(time)}`);
       return time;
     } catch (error) {
