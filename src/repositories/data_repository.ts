@@ -1,5 +1,5 @@
 import { failureText } from '../core/exceptions/api_exception';
-import { sanitizedText } from '../core/interceptors/logging_interceptor';
+import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import type { ApiService, JsonObject } from '../core/network/api_service';

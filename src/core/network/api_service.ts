@@ -18,9 +18,10 @@ import {
   mapFailure,
 } from '../exceptions/api_exception';
 import { AuthInterceptor } from '../interceptors/auth_interceptor';
-import { LoggingInterceptor, sanitizedReplyText, sanitizedText } from '../interceptors/logging_interceptor';
+import { LoggingInterceptor } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
 import { consoleBodyLine, consoleLine, createLogger } from '../logging/logger';
+import { sanitizedReplyText, sanitizedText } from '../logging/masking';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { ApiResponse } from './api_response';
 import { paymentSettled, type PaymentRequest } from './payment_events';

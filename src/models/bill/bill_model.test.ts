@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizedText } from '../../core/interceptors/logging_interceptor';
+import { sanitizedText } from '../../core/logging/masking';
 import { BillsResponse } from './bill_model';
 import { PayBillRequest } from './bill_requests';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizedText } from '../../core/interceptors/logging_interceptor';
+import { sanitizedText } from '../../core/logging/masking';
 import { CablesResponse } from './cable_model';
 import { BuyCableRequest, VerifyCableRequest } from './cable_requests';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizedText } from '../../core/interceptors/logging_interceptor';
+import { sanitizedText } from '../../core/logging/masking';
 import { ForeignAccountModel } from './foreign_account_model';
 import { ForeignAccountRequestPayload, type ForeignAccountRequestFields } from './foreign_account_request_payload';
 import { ForeignCurrencyState } from './foreign_currency_state';
