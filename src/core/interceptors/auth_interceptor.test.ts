@@ -99,3 +99,22 @@ describe('a 401 reply', () => {
     expect(vi.mocked(console.error).mock.calls.some((c) => String(c[0]).includes('Could not clear stored credentials after 401'))).toBe(true);
   });
 });
+
+describe('the credential store', () => {
+  it('is the one handed in: its token goes out, a 401 clears it, the secure storage stays', async () => {
+    await SecureStorageService.saveAccessToken('tok-secure');
+    const handed = { token: 'tok-handed' as string | null };
+    const credentials = {
+      getAccessToken: async () => handed.token,
+      clearAll: async () => void (handed.token = null),
+    };
+    const api = ApiService.create({ credentials });
+    echoAuthorization();
+    expect((await api.postSimple('/transactions', {})).data?.authorization).toBe('Bearer tok-handed');
+
+    server.use(http.get(TEST_API_BASE + '/transactions', () => HttpResponse.json({}, { status: 401 })));
+    await expect(api.get('/transactions', (j) => j)).rejects.toBeInstanceOf(AuthenticationException);
+    expect(handed.token).toBeNull();
+    expect(kit.store.values.get('access_token')).toBe('tok-secure');
+  });
+});

@@ -1,7 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { isTransportFailure } from '../exceptions/api_exception';
 import { createLogger } from '../logging/logger';
-import { SecureStorageService } from '../../services/storage/secure_storage_service';
 
 /** Paths that are called before there is a session; they never carry the token. */
 export const OPEN_PATHS: readonly string[] = [
@@ -25,11 +24,24 @@ function carriedToken(config: InternalAxiosRequestConfig | undefined): string | 
   return header.slice('Bearer '.length) || null;
 }
 
+/**
+ * Where the signed-in customer's token is kept. The app's is the secure token storage;
+ * it is handed in so that the request chain does not reach up into the services.
+ */
+export interface CredentialStore {
+  /** The stored token, or null when there is none or it cannot be read. */
+  getAccessToken(): Promise<string | null>;
+  /** Forgets the token and the user id. */
+  clearAll(): Promise<void>;
+}
+
 /** Adds the bearer token, and drops the stored credentials when the service rejects them. */
 export class AuthInterceptor {
+  constructor(private readonly credentials: CredentialStore) {}
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (isOpenPath(config.url ?? '')) return config;
-    const token = await SecureStorageService.getAccessToken();
+    const token = await this.credentials.getAccessToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }
@@ -39,9 +51,9 @@ export class AuthInterceptor {
       try {
         // A late 401 of a request sent with an older token must not sign out a newer session.
         const sent = carriedToken(failure.config as InternalAxiosRequestConfig | undefined);
-        const stored = (await SecureStorageService.getAccessToken()) || null;
+        const stored = (await this.credentials.getAccessToken()) || null;
         if (stored === sent) {
-          await SecureStorageService.clearAll();
+          await this.credentials.clearAll();
         } else {
           log.d('401 for a token that is no longer stored; credentials kept');
         }

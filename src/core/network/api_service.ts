@@ -5,6 +5,9 @@ import axios, {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
+// The one import from a higher floor: the app's instance is wired to the secure token
+// storage here until start-up hands it in.
+import { SecureStorageService } from '../../services/storage/secure_storage_service';
 import {
   ApiException,
   EnvelopeTypeError,
@@ -17,7 +20,7 @@ import {
   mapBadResponse,
   mapFailure,
 } from '../exceptions/api_exception';
-import { AuthInterceptor } from '../interceptors/auth_interceptor';
+import { AuthInterceptor, type CredentialStore } from '../interceptors/auth_interceptor';
 import { LoggingInterceptor } from '../interceptors/logging_interceptor';
 import { RetryInterceptor } from '../interceptors/retry_interceptor';
 import { consoleBodyLine, consoleLine, createLogger } from '../logging/logger';
@@ -43,6 +46,8 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   timeoutMs?: number;
   retryBaseDelayMs?: number;
+  /** Defaults to the secure token storage. */
+  credentials?: CredentialStore;
 }
 
 const DEFAULT_BASE_URL = '/api/v1';
@@ -176,7 +181,7 @@ export class ApiService {
       transformResponse: [decodeReply],
     });
 
-    const auth = new AuthInterceptor();
+    const auth = new AuthInterceptor(options.credentials ?? SecureStorageService);
     const logging = new LoggingInterceptor(createLogger('LoggingInterceptor'));
     const retry = new RetryInterceptor({
       logger: createLogger('RetryInterceptor'),
