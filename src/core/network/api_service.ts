@@ -310,11 +310,11 @@ export class ApiService {
 
   // Unsuccessful envelope: the reply's own message, status and field errors.
   private _unsuccessful(body: JsonObject, status: number): ServerException {
-    return new ServerException(extractErrorMessage(body) ?? 'Unknown error', status, extractErrors(body));
+    return new ServerException(this._extractErrorMessage(body) ?? 'Unknown error', status, this._extractErrors(body));
   }
 
   private _successMessage(body: JsonObject): string {
-    return extractErrorMessage(body) ?? 'Success';
+    return this._extractErrorMessage(body) ?? 'Success';
   }
 
   _handleSingleResponse<T>(response: AxiosResponse<unknown>, fromJson: (json: JsonObject) => T): ApiResponse<T> {
@@ -357,6 +357,8 @@ export class ApiService {
     return mapFailure(failure, { payment: options.payment !== undefined, offline });
   }
 
+  // For a reply with an error status already in hand; `_handleError` reaches the same
+  // rules through mapFailure.
   _handleBadResponse(failure: { response?: { status?: number; data?: unknown } }): ApiException {
     return mapBadResponse(failure.response?.status, failure.response?.data);
   }
