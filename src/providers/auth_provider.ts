@@ -188,11 +188,20 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   /** From the device cache while it is fresh, else from the service. Never throws. */
   async getUserInfoWithStats(): Promise<GetUserInfoResponse | null> {
+    const outcome = await this.loadUserInfo();
+    return typeof outcome === 'string' ? null : outcome;
+  }
+
+  /**
+   * `getUserInfoWithStats` for a page that says why no record came: the record, or the
+   * failure's text ("" when a sign-in, a sign-out or a newer load overtook it). Never throws.
+   */
+  async loadUserInfo(): Promise<GetUserInfoResponse | string> {
     const session = this.session;
     try {
       const cachedStats = await this.cache.getCachedUserStats();
       const cachedUser = await this.cache.getCachedUserProfile();
-      if (!this._current(session)) return null;
+      if (!this._current(session)) return '';
       if (cachedStats && cachedUser) {
         const stats = UserStatsModel.fromJson(cachedStats);
         const user = UserModel.fromJson(cachedUser);
@@ -202,14 +211,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
       const load = ++this.userLoads;
       const response = await this.repository.getUserInfo();
-      if (!this._current(session) || load !== this.userLoads) return null;
-      if (!response.success || !response.data) return null;
+      if (!this._current(session) || load !== this.userLoads) return '';
+      if (!response.success || !response.data) return response.message;
       const info = response.data;
-      if (!(await this._cacheUserInfo(info, session))) return null;
+      if (!(await this._cacheUserInfo(info, session))) return '';
       this.state = this.state.copyWith({ user: info.user });
       return info;
-    } catch {
-      return null;
+    } catch (error) {
+      return failureText(error);
     }
   }
 

@@ -93,6 +93,25 @@ describe('TransactionNotifier history', () => {
     expect(notifier.state.currentPage).toBe(2);
   });
 
+  it('drops the entries of a next page that are already held, keeping the order and entries without an id', async () => {
+    // A new entry arrived between the loads: page 2 starts with the last entry of page 1.
+    const pages: Record<string, unknown[]> = {
+      '1': [{ id: 'n-3' }, { id: 'n-2' }],
+      '2': [{ id: 'n-2' }, {}, { id: 'n-1' }, {}],
+    };
+    server.use(
+      http.get(URL, ({ request }) => {
+        const page = new globalThis.URL(request.url).searchParams.get('page') ?? '1';
+        return HttpResponse.json({ success: true, data: { data: pages[page], last_page: 2 } });
+      }),
+    );
+    const notifier = new TransactionNotifier(new TransactionRepository(api));
+    await notifier.getTransactions();
+    await notifier.loadMore();
+    expect(ids(notifier)).toEqual(['n-3', 'n-2', '', 'n-1', '']);
+    expect(notifier.state).toMatchObject({ currentPage: 2, hasMore: false });
+  });
+
   it('a failed next page ends paging silently and keeps the list', async () => {
     const notifier = pagedHistory(3, [2]);
     await notifier.getTransactions();

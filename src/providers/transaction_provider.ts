@@ -60,6 +60,16 @@ export interface TransactionFilters {
   readonly endDate?: string;
 }
 
+/**
+ * The next page after the entries held. An entry that arrived at the top between two loads
+ * pushes the entries below it down a page, so the next page repeats ones already held: those
+ * are dropped. Entries without an id cannot be matched and are kept.
+ */
+function appendNew(held: readonly TransactionModel[], next: readonly TransactionModel[]): TransactionModel[] {
+  const ids = new Set(held.map((t) => t.id));
+  return [...held, ...next.filter((t) => t.id === '' || !ids.has(t.id))];
+}
+
 export class TransactionNotifier extends StateNotifier<TransactionState> {
   // Bumped by every first-page load: a reply of an older search or date range is dropped.
   private generation = 0;
@@ -160,7 +170,7 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
       const lastPage = response.statusCode ?? 1;
       this.state = this.state.copyWith({
         isLoadingMore: false,
-        transactions: [...(this.state.transactions ?? []), ...response.data],
+        transactions: appendNew(this.state.transactions ?? [], response.data),
         currentPage: page,
         hasMore: page < lastPage,
       });

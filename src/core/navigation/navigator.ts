@@ -181,8 +181,13 @@ export class Navigator {
     return true;
   }
 
-  /** Back button: closes the top route unless it is a busy dialog or the last one. */
-  maybePop(): boolean {
+  /**
+   * Back: closes the top route unless it is a busy dialog or the last one. A request that
+   * names the route it came from does nothing once that route is no longer on top, so two
+   * requests for one page (a back arrow tapped again before its page has gone) close one.
+   */
+  maybePop(from?: RouteEntry): boolean {
+    if (from !== undefined && from !== this.top) return false;
     if (this.top?.kind === 'busy') return false;
     return this.pop(undefined);
   }

@@ -14,6 +14,7 @@ import { Messenger } from './messenger';
 import { Navigator, type RouteEntry } from './navigator';
 import { MessengerHost } from './messenger_host';
 import { PageErrorBoundary } from './page_error_boundary';
+import { TapGuard } from './tap_guard';
 import './navigation.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -27,6 +28,8 @@ export interface RouteHandle {
   readonly isCurrent: boolean;
   /** Closes this route (wherever it is) with a result. */
   close(result?: unknown): void;
+  /** Back from this route, as the back button would; nothing once it is no longer on top. */
+  back(): void;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
@@ -68,7 +71,34 @@ function makeHandle(navigator: Navigator, entry: RouteEntry, isCurrent: boolean)
     },
     isCurrent,
     close: (result?: unknown) => navigator.removeRoute(entry, result),
+    back: () => void navigator.maybePop(entry),
   };
+}
+
+/**
+ * The backdrop of a dialog or sheet. Only a tap that went down and came up on the backdrop
+ * itself closes the route: a press that began before the dialog showed, or a drag out of the
+ * dialog, leaves it open.
+ */
+function Barrier({ sheet, onDismiss, children }: { sheet: boolean; onDismiss: () => void; children: ReactNode }) {
+  const pressed = useRef(false);
+  return (
+    <div
+      className={sheet ? 'route-barrier sheet' : 'route-barrier'}
+      onPointerDown={(e) => {
+        pressed.current = e.target === e.currentTarget;
+      }}
+      onClick={(e) => {
+        const tapped = pressed.current && e.target === e.currentTarget;
+        pressed.current = false;
+        if (tapped) onDismiss();
+      }}
+    >
+      <div className={sheet ? 'route-sheet' : 'route-dialog'} role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 const RouteView = memo(function RouteView({
@@ -91,23 +121,14 @@ const RouteView = memo(function RouteView({
     </PageErrorBoundary>
   );
   let body: ReactNode;
+  const dismiss = () => entry.barrierDismissible && navigator.removeRoute(entry);
   switch (entry.kind) {
     case 'dialog':
-      body = (
-        <div className="route-barrier" onClick={() => entry.barrierDismissible && navigator.removeRoute(entry)}>
-          <div className="route-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
-            {content}
-          </div>
-        </div>
-      );
-      break;
     case 'sheet':
       body = (
-        <div className="route-barrier sheet" onClick={() => entry.barrierDismissible && navigator.removeRoute(entry)}>
-          <div className="route-sheet" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
-            {content}
-          </div>
-        </div>
+        <Barrier sheet={entry.kind === 'sheet'} onDismiss={dismiss}>
+          {content}
+        </Barrier>
       );
       break;
     case 'busy':
@@ -147,6 +168,33 @@ export function NavigatorHost({ navigator, messenger }: { navigator: Navigator; 
   let firstVisible = stack.length - 1;
   while (firstVisible > 0 && stack[firstVisible].isOverlay) firstVisible--;
 
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const guard = new TapGuard(() => navigator.top);
+    const onDown = (e: PointerEvent) => guard.pointerDown(e.pointerType, e.clientX, e.clientY);
+    const refuse = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    // In the capture phase, so a refused tap reaches no handler of any route.
+    const onPress = (e: MouseEvent) => {
+      if (!guard.press(e.detail)) refuse(e);
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!guard.click(e.detail)) refuse(e);
+    };
+    el.addEventListener('pointerdown', onDown, true);
+    el.addEventListener('mousedown', onPress, true);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('pointerdown', onDown, true);
+      el.removeEventListener('mousedown', onPress, true);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [navigator]);
+
   useEffect(() => {
     // The browser's back button goes through the same rule as Android's.
     if (typeof window === 'undefined') return;
@@ -162,7 +210,7 @@ export function NavigatorHost({ navigator, messenger }: { navigator: Navigator; 
   return (
     <NavigatorContext.Provider value={navigator}>
       <MessengerContext.Provider value={messenger}>
-        <div className="navigator" data-version={version}>
+        <div className="navigator" data-version={version} ref={root}>
           {stack.map((entry, i) => (
             <RouteView
               key={entry.key}

@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigation';
+import { useRoute } from '../navigation';
 import { h, r, sp, w } from './screen_util';
 import './page_frame.css';
 
@@ -22,7 +22,7 @@ export function PageFrame({
   trailing?: ReactNode;
   showBack?: boolean;
 }) {
-  const navigator = useNavigator();
+  const route = useRoute();
   return (
     <div className="page-frame">
       <header className="page-frame-top" style={{ height: h(64), paddingInline: w(12) }}>
@@ -31,7 +31,7 @@ export function PageFrame({
             type="button"
             className="page-frame-back"
             aria-label="Back"
-            onClick={onBack ?? (() => navigator.maybePop())}
+            onClick={onBack ?? (() => route.back())}
           >
             <ArrowLeft size={24} />
           </button>

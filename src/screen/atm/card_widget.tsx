@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useMessenger } from '../../core/navigation';
 import { formatCurrency } from '../../core/utils/format_currency';
 import { PhysicalCardModel } from '../../models/card/physical_card_model';
-import { clipboard } from '../../platform/clipboard';
+import { COPIED_MS, useCopyText } from '../../widgets/use_copied_flag';
 import { ATM_RED } from './atm_ui';
 
 /** "1,234.50", with "-" before a negative amount; an amount that is not finite shows as "—". */
@@ -18,16 +18,11 @@ export function CardWidget({ card }: { card: PhysicalCardModel }) {
   const status = card.blocked ? 'Blocked' : card.isActive ? 'Active' : 'Inactive';
   const showCvv = reveal && card.cvv !== null;
 
-  // "… copied" only once the clipboard took the text; nothing to copy copies nothing.
-  const copy = async (text: string, label: string) => {
-    if (text === '') return;
-    try {
-      await clipboard().writeText(text);
-      messenger.showSnackBar({ message: `${label} copied`, backgroundColor: '#34544A', duration: 2000 });
-    } catch {
-      messenger.showSnackBar({ message: 'Could not copy. Please try again.', backgroundColor: ATM_RED });
-    }
-  };
+  // "… copied" only once the clipboard took the text.
+  const copy = useCopyText({
+    copied: (label) => messenger.showSnackBar({ message: `${label} copied`, backgroundColor: '#34544A', duration: COPIED_MS }),
+    failed: () => messenger.showSnackBar({ message: 'Could not copy. Please try again.', backgroundColor: ATM_RED }),
+  });
 
   return (
     <div className="atm-card" data-testid="atm-card-face">

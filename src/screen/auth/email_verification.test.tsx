@@ -63,6 +63,32 @@ describe('EmailVerificationScreen', () => {
     expect(navigator.top?.name).toBe('/transactionPinSetup');
   });
 
+  it('opens the PIN setup once however the code is retyped while processing; again after coming back', async () => {
+    const { user, box, navigator } = open();
+    const pinSetups = () => navigator.stack.filter((e) => e.name === '/transactionPinSetup').length;
+    const retypeLast = async (digit: string) => {
+      await user.clear(box(6));
+      await user.type(box(6), digit);
+      expect(box(6)).toHaveValue(digit);
+    };
+    await user.click(box(1));
+    await user.keyboard('123456');
+    tick(500);
+    await retypeLast('7');
+    tick(500);
+    await retypeLast('8');
+    tick(1000);
+    expect(pinSetups()).toBe(1);
+    tick(2000);
+    expect(pinSetups()).toBe(1);
+
+    act(() => void navigator.pop());
+    await retypeLast('9');
+    tick(2000);
+    expect(pinSetups()).toBe(1);
+    expect(navigator.stack).toHaveLength(2);
+  });
+
   it('allows a resend only after 26 s, then restarts at 00:25 with empty boxes', async () => {
     const { user, box } = open();
     await user.click(box(1));

@@ -46,7 +46,10 @@ export default function EmailVerificationScreen() {
   const handleSubmit = (value: string) => {
     if (value.length !== CODE_LENGTH) return;
     setProcessing(true);
+    // One PIN setup per wait: a code completed again meanwhile joins the wait under way.
+    if (submitTimer.current !== undefined) return;
     submitTimer.current = setTimeout(() => {
+      submitTimer.current = undefined;
       if (route.mounted) void navigator.pushNamed('/transactionPinSetup');
     }, 2000);
   };
@@ -75,7 +78,7 @@ export default function EmailVerificationScreen() {
   return (
     <div className="email-code">
       <header className="email-code-bar">
-        <button type="button" aria-label="Back" className="email-code-back" onClick={() => navigator.maybePop()}>
+        <button type="button" aria-label="Back" className="email-code-back" onClick={() => route.back()}>
           <ArrowLeft size={24} />
         </button>
       </header>

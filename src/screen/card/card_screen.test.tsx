@@ -230,17 +230,20 @@ describe('copying card details', () => {
     expect(screen.queryByText('CVV copied!')).not.toBeInTheDocument();
   });
 
-  it('a second copy replaces the banner at once, and it goes when the first copy\'s 2 seconds are up', async () => {
+  it('a second copy replaces the banner at once, and it lasts 2 seconds from the second copy', async () => {
     const { user } = await open(KEMI_ID, 'USD');
     await user.click(page('USD').getByRole('button', { name: 'Card details' }));
     await user.click(screen.getByRole('button', { name: 'Copy Card Number' }));
     await screen.findByText('Card number copied!');
-    const first = Date.now();
     await new Promise((r) => setTimeout(r, 1000));
     await user.click(screen.getByRole('button', { name: 'Copy CVV' }));
     expect(await screen.findByText('CVV copied!')).toBeInTheDocument();
+    const second = Date.now();
     expect(screen.queryByText('Card number copied!')).not.toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('CVV copied!')).not.toBeInTheDocument(), { timeout: 1800 });
-    expect(Date.now() - first).toBeLessThan(2900);
+    // Past the end of the first copy's 2 seconds.
+    await new Promise((r) => setTimeout(r, 1300));
+    expect(screen.getByText('CVV copied!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('CVV copied!')).not.toBeInTheDocument(), { timeout: 1500 });
+    expect(Date.now() - second).toBeGreaterThanOrEqual(1900);
   });
 });

@@ -1,17 +1,16 @@
 // Small pieces the card pages share: amount text, snack bars, the loader, the copy banner,
 // and the guard that keeps a money action to one run at a time.
 import { CheckCircle2 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useMessenger, type Messenger, type Navigator } from '../../core/navigation';
 import { formatCurrency } from '../../core/utils/format_currency';
-import { clipboard } from '../../platform/clipboard';
+import { useCopiedFlag, useCopyText } from '../../widgets/use_copied_flag';
 import './card.css';
 
 export const BRAND_GREEN = '#34544A';
 export const RED = '#D32F2F';
 export const GREEN = '#2E7D32';
-export const COPY_BANNER_MS = 2000;
 
 /** "1,234.50": comma thousands, two decimals. */
 export const amountText = (value: number) => formatCurrency(value).replace('₦', '');
@@ -54,44 +53,17 @@ interface Banner {
 
 /**
  * The copy action of a page and its banner. The banner shows only once the clipboard took
- * the text, over any sheet; each copy replaces the banner, and whichever banner shows goes
- * 2 seconds after a copy. It goes with the page.
+ * the text, over any sheet; each copy replaces the banner, which goes 2 seconds after the
+ * latest copy, and with the page.
  */
 export function useCopyBanner() {
   const messenger = useMessenger();
-  const [banner, setBanner] = useState<Banner | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
+  const [banner, showBanner] = useCopiedFlag<Banner>();
   const nextId = useRef(0);
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
-  const copy = useCallback(
-    async (text: string, label: string) => {
-      if (text === '') return;
-      try {
-        await clipboard().writeText(text);
-      } catch {
-        if (alive.current) snack(messenger, 'Could not copy. Please try again.', true);
-        return;
-      }
-      if (!alive.current) return;
-      setBanner({ id: ++nextId.current, label });
-      timers.current.push(
-        setTimeout(() => {
-          if (alive.current) setBanner(null);
-        }, COPY_BANNER_MS),
-      );
-    },
-    [messenger],
-  );
+  const copy = useCopyText({
+    copied: (label) => showBanner({ id: ++nextId.current, label }),
+    failed: () => snack(messenger, 'Could not copy. Please try again.', true),
+  });
 
   const view =
     banner &&

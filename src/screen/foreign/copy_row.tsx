@@ -1,8 +1,8 @@
 import { Check, Copy, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
 import { h, r, sp, w } from '../../core/ui/screen_util';
+import { useCopiedFlag } from '../../widgets/use_copied_flag';
 
-/** One line of account details; the whole row copies. "Copied!" shows only after a write that worked. */
+/** One line of account details; the whole row copies. "Copied!" shows after a write that worked, for 2 seconds from the latest. */
 export function CopyRow({
   label,
   value,
@@ -18,19 +18,9 @@ export function CopyRow({
   highlight?: boolean;
   multiline?: boolean;
 }) {
-  const [copied, setCopied] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [copied, markCopied] = useCopiedFlag();
   const tap = async () => {
-    if (!(await onCopy()) || !alive.current) return;
-    setCopied(true);
-    // Each tap starts its own timer; the first to end clears the flag.
-    setTimeout(() => alive.current && setCopied(false), 2000);
+    if (await onCopy()) markCopied(true);
   };
   const classes = ['fx-copy-row', copied ? 'copied' : '', highlight ? 'highlight' : '', multiline ? 'multiline' : ''];
   return (

@@ -86,7 +86,7 @@ describe('WalletOverviewScreen', () => {
     expect(screen.getByText('Could not copy to the clipboard')).toBeInTheDocument();
   });
 
-  it('"Copied!" clears 2 seconds after the first of two taps', async () => {
+  it('"Copied!" lasts 2 seconds from the later of two taps', async () => {
     vi.useFakeTimers();
     kit.repo.accounts.USD = USD_ACTIVE;
     await open();
@@ -96,7 +96,9 @@ describe('WalletOverviewScreen', () => {
     act(() => void vi.advanceTimersByTime(1000));
     await user.click(row);
     expect(kit.fakes.clipboard.writes).toEqual(['8310004521', '8310004521']);
-    act(() => void vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(within(row).getByText('Copied!')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
     expect(within(row).queryByText('Copied!')).not.toBeInTheDocument();
   });
 

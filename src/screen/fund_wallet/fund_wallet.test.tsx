@@ -177,8 +177,8 @@ describe('FundWalletScreen copy', () => {
     server.use(http.get(FETCH, () => HttpResponse.json({ success: true, data: ACCOUNT })));
   });
 
-  it('copies the number, shows "Copied" for 2 seconds from the first of two taps', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+  it('copies the number, shows "Copied" for 2 seconds from the later of two taps', async () => {
+    vi.useFakeTimers();
     const { user } = open(new ProviderContainer(), userEvent.setup({ advanceTimers: vi.advanceTimersByTime }));
     await user.click(await screen.findByRole('button', { name: 'Copy Account Number' }));
     expect(clip.writes).toEqual(['7801234561']);
@@ -187,9 +187,10 @@ describe('FundWalletScreen copy', () => {
     act(() => vi.advanceTimersByTime(1000));
     await user.click(screen.getByRole('button', { name: 'Copied Account Number' }));
     expect(clip.writes).toEqual(['7801234561', '7801234561']);
-    act(() => vi.advanceTimersByTime(1000));
-    // The second tap's own reset is a second away; only the first one can turn it back this soon.
-    expect(await screen.findByRole('button', { name: 'Copy Account Number' }, { timeout: 300 })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByRole('button', { name: 'Copied Account Number' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('button', { name: 'Copy Account Number' })).toBeInTheDocument();
   });
 
   it('copies the bank name with its own label', async () => {

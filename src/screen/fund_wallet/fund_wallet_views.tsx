@@ -1,12 +1,9 @@
 import { Check, Copy, CreditCard, Hash, Info, Landmark, ShieldCheck, Zap } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../core/ui/colors';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import type { VirtualAccountModel } from '../../models/fund_wallet/virtual_account_model';
 import type { IconComponent } from '../../widgets/action_button';
-
-/** How long a copy button shows "Copied". */
-export const COPIED_MS = 2000;
+import { useCopiedFlag } from '../../widgets/use_copied_flag';
 
 function BenefitTile({ icon: Icon, title, subtitle }: { icon: IconComponent; title: string; subtitle: string }) {
   return (
@@ -52,7 +49,7 @@ export function NoAccountView({ onCreate }: { onCreate: () => void }) {
 
 /**
  * One value with its copy button. The button reads "Copied" only after the value reached
- * the clipboard, and turns back 2 seconds after a copy (the earliest pending one wins).
+ * the clipboard, and turns back 2 seconds after the latest copy.
  */
 function CopyRow({
   icon: Icon,
@@ -65,26 +62,9 @@ function CopyRow({
   value: string;
   onCopy: () => Promise<boolean>;
 }) {
-  const [copied, setCopied] = useState(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of pending) clearTimeout(t);
-    };
-  }, []);
-
+  const [copied, markCopied] = useCopiedFlag();
   const tap = async () => {
-    if (!(await onCopy()) || !alive.current) return;
-    setCopied(true);
-    timers.current.push(
-      setTimeout(() => {
-        if (alive.current) setCopied(false);
-      }, COPIED_MS),
-    );
+    if (await onCopy()) markCopied(true);
   };
 
   return (

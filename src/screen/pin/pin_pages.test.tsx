@@ -2,10 +2,13 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform } from '../../../test/fakes/platform_fakes';
+import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp } from '../../../test/render_app';
 import { bodiesSentTo, signedIn } from '../../../test/settings_session';
+import { issueToken } from '../../../sandbox/app';
+import { ProviderContainer } from '../../core/state';
+import { authNotifierProvider } from '../../providers/auth_provider';
 
 afterEach(() => resetPlatform());
 
@@ -178,6 +181,32 @@ describe('TransactionPinResetScreen', () => {
     const { press } = await openReset();
     await press('Send OTP');
     expect(await screen.findByRole('status')).toHaveTextContent(shown);
+  });
+
+  it('without the signed-in record loads it first; a failure shows its text, and Retry loads it again', async () => {
+    let failing = true;
+    server.use(
+      http.get(TEST_API_BASE + '/get-updated-user-information', () =>
+        failing ? HttpResponse.json({ success: false, message: 'Account service busy' }, { status: 400 }) : undefined,
+      ),
+    );
+    // A restored token whose record did not come.
+    const fakes = installPlatformFakes();
+    fakes.secureStore.values.set('access_token', issueToken(sandbox.db, demo()));
+    fakes.secureStore.values.set('user_id', '1');
+    const container = new ProviderContainer();
+    await vi.waitFor(() => expect(container.read(authNotifierProvider).isAuthenticated).toBe(true));
+    renderApp({ container, initialRoute: '/transactionReset' });
+    const user = userEvent.setup();
+
+    expect(screen.getByRole('progressbar', { name: 'Loading your account' })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Account service busy');
+    expect(screen.queryByLabelText('Email Address')).not.toBeInTheDocument();
+
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByLabelText('Email Address')).toHaveValue('demo@halvo.test');
+    expect(screen.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
   });
 
   it('a failed send shows the failure and stays on step 1', async () => {

@@ -1,4 +1,4 @@
-import { Check, Lock, Mail, MailOpen, RectangleEllipsis } from 'lucide-react';
+import { AlertCircle, Check, Lock, Mail, MailOpen, RectangleEllipsis } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { h, sp, w } from '../../core/ui/screen_util';
 import { CODE_LENGTH, digitsUpTo, PIN_LENGTH, type ResetFields } from './pin_reset_form';
@@ -81,6 +81,31 @@ function StepHead({ icon, title, text }: { icon: ReactNode; title: string; text:
       <h2 style={{ fontSize: sp(22) }}>{title}</h2>
       <p style={{ fontSize: sp(14) }}>{text}</p>
     </>
+  );
+}
+
+/** Step 1 waits for the signed-in record, whose address it shows. */
+export function UserLoadingView() {
+  return (
+    <div className="pin-reset-step pin-reset-loading">
+      <span className="spinner" role="progressbar" aria-label="Loading your account" />
+    </div>
+  );
+}
+
+export function UserLoadFailedView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="pin-reset-step">
+      <span className="pin-badge failed" style={{ width: w(76), height: w(76) }} aria-hidden>
+        <AlertCircle size={34} />
+      </span>
+      <p role="alert" style={{ fontSize: sp(14), marginTop: h(16) }}>
+        {message}
+      </p>
+      <button type="button" className="btn-primary" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
   );
 }
 

@@ -19,8 +19,11 @@ import {
   type ResetFields,
   type ResetStep,
 } from './pin_reset_form';
-import { EmailStep, OtpStep, PinStep, ResetSuccessDialog, type ResetStepProps } from './pin_reset_steps';
+import { EmailStep, OtpStep, PinStep, ResetSuccessDialog, UserLoadFailedView, UserLoadingView, type ResetStepProps } from './pin_reset_steps';
+import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import './pin.css';
+
+const USER_LOAD_FAILED = 'Could not load your account. Please try again.';
 
 function StepBars({ step }: { step: ResetStep }) {
   return (
@@ -52,6 +55,20 @@ export default function TransactionPinResetScreen() {
   const [fields, setFields] = useState<ResetFields>({ email: user?.email ?? '', code: '', pin: '', confirmation: '' });
   // The three buttons, the resend link and the keyboard's done action share one request at a time.
   const running = useRef(false);
+  // Without the signed-in record step 1 has no address to send to, so it is loaded first.
+  const [userFailure, setUserFailure] = useState<string | null>(null);
+  const userLoad = useRef(0);
+
+  const loadUser = async () => {
+    const run = ++userLoad.current;
+    setUserFailure(null);
+    const outcome = await auth.loadUserInfo();
+    if (!route.mounted || run !== userLoad.current || typeof outcome !== 'string') return;
+    setUserFailure(outcome || USER_LOAD_FAILED);
+  };
+  useAfterFirstFrame(() => {
+    if (!auth.state.user) void loadUser();
+  });
 
   // The address follows the signed-in record (it may arrive after the page opens).
   const accountEmail = user?.email ?? '';
@@ -121,7 +138,7 @@ export default function TransactionPinResetScreen() {
   };
 
   const back = () => {
-    if (step === 1) navigator.maybePop();
+    if (step === 1) route.back();
     else setStep((s) => (s - 1) as ResetStep);
   };
 
@@ -135,6 +152,10 @@ export default function TransactionPinResetScreen() {
     onSetNewPin: () => void setNewPin(),
   };
   const View = step === 1 ? EmailStep : step === 2 ? OtpStep : PinStep;
+  let body;
+  if (user) body = <View {...props} />;
+  else if (userFailure !== null) body = <UserLoadFailedView message={userFailure} onRetry={() => void loadUser()} />;
+  else body = <UserLoadingView />;
 
   return (
     <div className="pin-reset">
@@ -152,7 +173,7 @@ export default function TransactionPinResetScreen() {
         className="pin-reset-panel"
         style={{ borderTopLeftRadius: r(28), borderTopRightRadius: r(28), padding: `${h(28)} ${w(24)} ${h(32)}` }}
       >
-        <View {...props} />
+        {body}
       </main>
     </div>
   );
