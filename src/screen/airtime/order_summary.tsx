@@ -8,8 +8,7 @@ import { formatCurrency } from '../../core/utils/format_currency';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
 import { outcomeOf } from '../../providers/payment_follow_up';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
-import { SUCCESS_MESSAGE } from '../transaction/transaction_result';
-import { UnconfirmedPaymentNotice, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
+import { noticeOf, UnconfirmedPaymentNotice, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import { airtimeReceipt, findOrder } from './airtime_form';
 
 const PIN_BOXES = 4;
@@ -80,8 +79,7 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
     if (outcome === 'unknown' || (outcome === 'success' && !route.mounted)) onOrderClosed?.();
     if (!route.mounted) {
       // Left during the purchase (Back): the outcome is told over whatever is on screen.
-      if (outcome === 'unknown') announce({ outcome });
-      else announce({ outcome, message: outcome === 'success' ? response.message || SUCCESS_MESSAGE : response.message });
+      announce(noticeOf(response));
       return;
     }
     if (outcome === 'unknown') {

@@ -9,8 +9,7 @@ import { dataNotifierProvider } from '../../providers/data_provider';
 import { outcomeOf } from '../../providers/payment_follow_up';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
-import { SUCCESS_MESSAGE } from '../transaction/transaction_result';
-import { useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
+import { noticeOf, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import {
   checkOrder,
   chosenNetwork,
@@ -127,8 +126,7 @@ export function BuyDataScreen() {
       closeDialog();
       const outcome = outcomeOf(response);
       if (!route.mounted) {
-        if (outcome === 'unknown') announce({ outcome });
-        else announce({ outcome, message: outcome === 'success' ? response.message || SUCCESS_MESSAGE : response.message });
+        announce(noticeOf(response));
         return;
       }
       if (outcome === 'unknown') {
