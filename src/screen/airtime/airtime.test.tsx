@@ -6,7 +6,7 @@ import { issueToken } from '../../../sandbox/app';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp } from '../../../test/render_app';
-import { replyHeld, replyLost } from '../../../test/payment_outcome_kit';
+import { replyHeld, replyLost, requestLog, userReloadedAfter } from '../../../test/payment_outcome_kit';
 import { signedIn } from '../../../test/settings_session';
 import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
@@ -233,6 +233,7 @@ describe('OrderSummaryScreen outcome', () => {
     const { user, navigator } = openSignedIn();
     await toOrderPage(user);
     await typePin(user, '1234');
+    const log = requestLog();
     await user.click(screen.getByRole('button', { name: 'Submit' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
@@ -241,6 +242,7 @@ describe('OrderSummaryScreen outcome', () => {
     expect(purchases).toHaveLength(1);
     expect(sandbox.db.customers[0].nairaBalance).toBe(249_000);
     expect(amountField()).toHaveValue('');
+    await waitFor(() => expect(userReloadedAfter(log, '/buy/airtime')).toBe(true));
     await user.click(screen.getByRole('button', { name: 'Check History' }));
     expect(navigator.stack.map((e) => [e.name, e.arguments])).toEqual([['/homeNav', { tab: 'Activity' }]]);
   });

@@ -6,7 +6,7 @@ import { issueToken } from '../../../sandbox/app';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp } from '../../../test/render_app';
-import { replyHeld, replyLost } from '../../../test/payment_outcome_kit';
+import { replyHeld, replyLost, requestLog, userReloadedAfter } from '../../../test/payment_outcome_kit';
 import { signedIn } from '../../../test/settings_session';
 import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
@@ -252,6 +252,7 @@ describe('BuyDataScreen outcome', () => {
     replyLost('/buy/data');
     const { user, navigator } = await openSignedIn();
     const sheet = await openSheet(user, /1GB Monthly/, '08031112222');
+    const log = requestLog();
     await buyThroughPin(user, sheet, '1234');
 
     expect(await screen.findByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
@@ -259,6 +260,7 @@ describe('BuyDataScreen outcome', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/buydata']);
     expect(purchases).toHaveLength(1);
     expect(sandbox.db.customers[0].nairaBalance).toBe(249_700);
+    await waitFor(() => expect(userReloadedAfter(log, '/buy/data')).toBe(true));
     await user.click(screen.getByRole('button', { name: 'Check History' }));
     expect(navigator.stack.map((e) => [e.name, e.arguments])).toEqual([['/homeNav', { tab: 'Activity' }]]);
   });
