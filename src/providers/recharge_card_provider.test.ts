@@ -7,7 +7,11 @@ import { ApiService } from '../core/network/api_service';
 import { EpinModel } from '../models/recharge_card/epin_model';
 import { RechargeCardRepository } from '../repositories/recharge_card_repository';
 import { CacheService } from '../services/cache/cache_service';
-import { RechargeCardNotifier, RechargeCardState } from './recharge_card_provider';
+import { replyLost } from '../../test/payment_outcome_kit';
+import { onPaymentSettled } from '../core/network/payment_events';
+import { paymentFollowUpProvider } from './payment_follow_up';
+import { signedIn } from '../../test/settings_session';
+import { RechargeCardNotifier, rechargeCardNotifierProvider, RechargeCardState } from './recharge_card_provider';
 
 const order = (id: number, createdAt?: string) => ({ id, network_id: 1, value: 100, quantity: 1, cards: [], reference: `R${id}`, created_at: createdAt });
 const reply = (data: unknown[]) => HttpResponse.json({ success: true, message: 'ok', data });
@@ -109,5 +113,68 @@ describe('RechargeCardNotifier', () => {
     expect(JSON.stringify(bodies[0])).toBe('{"network_id":1,"value":500,"quantity":3,"transaction_pin":"1234"}');
     expect(result.purchase?.trxid).toBe('T1');
     await vi.waitFor(() => expect(n.state.epins.map((e) => e.id)).toEqual([5]));
+  });
+});
+
+describe('RechargeCardNotifier.refreshQuietly', () => {
+  it('replaces the list without a spinner; a failure keeps the list and says nothing', async () => {
+    server.use(epinsRoute(() => reply([order(1)])));
+    const n = notifier();
+    await n.fetchEpins();
+    const loading: boolean[] = [];
+    n.addListener((s) => void loading.push(s.isLoading));
+
+    server.use(epinsRoute(() => reply([order(2, '2026-02-01T08:00:00Z'), order(1, '2026-01-01T08:00:00Z')])));
+    await n.refreshQuietly();
+    expect(n.state.epins.map((e) => e.id)).toEqual([2, 1]);
+    server.use(epinsRoute(() => HttpResponse.json({ success: false, message: 'Service down' }, { status: 400 })));
+    await n.refreshQuietly();
+    expect(n.state.epins.map((e) => e.id)).toEqual([2, 1]);
+    expect(n.state.error).toBeNull();
+    expect(loading).not.toContain(true);
+  });
+
+  it('an older reload that ends last is dropped', async () => {
+    const gates: Array<() => void> = [];
+    const lists = [[order(1)], [order(2)]];
+    server.use(
+      http.get('*/api/v1/user/fetch-epins', async () => {
+        const list = lists.shift()!;
+        await new Promise<void>((resolve) => gates.push(resolve));
+        return reply(list);
+      }),
+    );
+    const n = notifier();
+    const older = n.refreshQuietly();
+    const newer = n.refreshQuietly();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    gates[1]();
+    await newer;
+    gates[0]();
+    await older;
+    expect(n.state.epins.map((e) => e.id)).toEqual([2]);
+  });
+});
+
+describe('rechargeCardNotifierProvider', () => {
+  afterEach(() => resetPlatform());
+
+  it('after a purchase whose reply was lost, the order the service made joins the list without a spinner', async () => {
+    const { container } = await signedIn();
+    // What the app's follow-up binding does for every payment.
+    const unbind = onPaymentSettled((moves, outcome) => container.read(paymentFollowUpProvider).settle(moves, outcome));
+    const n = container.read(rechargeCardNotifierProvider.notifier);
+    await n.fetchEpins();
+    expect(n.state.epins).toEqual([]);
+    const loading: boolean[] = [];
+    n.addListener((s) => void loading.push(s.isLoading));
+    replyLost('/buy-epin');
+
+    const result = await n.buyEpin({ networkId: 1, quantity: 2, transactionPin: '1234', value: 100 });
+    expect(result).toMatchObject({ success: false, outcomeUnknown: true });
+    await vi.waitFor(() => expect(n.state.epins.map((e) => e.quantity)).toEqual([2]));
+    expect(loading).not.toContain(true);
+    unbind();
+    container.dispose();
   });
 });

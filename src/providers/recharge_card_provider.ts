@@ -5,6 +5,7 @@ import { provider, StateNotifier, stateNotifierProvider } from '../core/state';
 import { EpinModel, RechargeCardPurchase } from '../models/recharge_card/epin_model';
 import { RechargeCardRepository } from '../repositories/recharge_card_repository';
 import { CacheService } from '../services/cache/cache_service';
+import { paymentFollowUpProvider } from './payment_follow_up';
 
 export interface RechargeCardStateChanges {
   readonly isLoading?: boolean;
@@ -105,8 +106,24 @@ export class RechargeCardNotifier extends StateNotifier<RechargeCardState> {
       this._set({ isLoading: false, error: response.message || 'Failed to load recharge cards' });
       return;
     }
-    const epins = newestFirst(response.data ?? []);
-    this._set({ isLoading: false, epins });
+    await this._apply(response.data, { isLoading: false });
+  }
+
+  /**
+   * The orders again after a purchase, with no spinner, so an order the service made
+   * shows up; a failure keeps what is shown. A load already under way answers for it.
+   */
+  async refreshQuietly(): Promise<void> {
+    if (!this.mounted || this.state.isLoading) return;
+    const seq = ++this.loadSeq;
+    const response = await this.repository.fetchEpins();
+    if (!this.mounted || seq !== this.loadSeq || !response.success) return;
+    await this._apply(response.data, {});
+  }
+
+  private async _apply(list: readonly EpinModel[] | undefined, changes: RechargeCardStateChanges): Promise<void> {
+    const epins = newestFirst(list ?? []);
+    this._set({ ...changes, epins });
     try {
       await this.cache.cacheRechargeCardEpins(epins.map((e) => e.toJson()));
     } catch (error) {
@@ -143,5 +160,7 @@ export const rechargeCardRepositoryProvider = provider(
 /** Lives as long as the app; a sign-out starts it afresh, so one customer's PINs never show to the next. */
 export const rechargeCardNotifierProvider = stateNotifierProvider((ref) => {
   ref.container.registerCustomerState(rechargeCardNotifierProvider);
-  return new RechargeCardNotifier(ref.read(rechargeCardRepositoryProvider));
+  const notifier = new RechargeCardNotifier(ref.read(rechargeCardRepositoryProvider));
+  ref.onDispose(ref.read(paymentFollowUpProvider).onReload('rechargeOrders', () => notifier.refreshQuietly()));
+  return notifier;
 }, 'rechargeCardNotifierProvider');

@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../sandbox/app';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
-import { renderApp } from '../../../test/render_app';
+import { markerRoute, renderApp } from '../../../test/render_app';
+import { replyHeld, replyLost, requestLog, userReloadedAfter } from '../../../test/payment_outcome_kit';
+import { signedIn } from '../../../test/settings_session';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ProviderContainer } from '../../core/state';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
@@ -207,5 +210,74 @@ describe('OrderSummaryScreen submission', () => {
     await waitFor(() => expect(navigator.top?.name).toBe('/transactionReceipt'));
     expect(purchases).toHaveLength(1);
     expect(sandbox.db.customers[0].nairaBalance).toBe(249_000);
+  });
+});
+
+describe('OrderSummaryScreen outcome', () => {
+  let container: ProviderContainer;
+  beforeEach(async () => {
+    ({ container } = await signedIn());
+  });
+  afterEach(() => container.dispose());
+
+  function openSignedIn() {
+    const user = userEvent.setup();
+    const app = renderApp({ page: <AirtimeScreen />, container, routes: { '/homeNav': markerRoute('/homeNav') } });
+    return { ...app, user };
+  }
+
+  const amountField = () => screen.getByLabelText('Amount', { selector: 'input' });
+
+  it('a lost reply holds the order closed with the notice, and the form no longer holds the amount', async () => {
+    replyLost('/buy/airtime');
+    const { user, navigator } = openSignedIn();
+    await toOrderPage(user);
+    await typePin(user, '1234');
+    const log = requestLog();
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(screen.queryByLabelText('PIN digit 1')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeInTheDocument();
+    expect(purchases).toHaveLength(1);
+    expect(sandbox.db.customers[0].nairaBalance).toBe(249_000);
+    expect(amountField()).toHaveValue('');
+    await waitFor(() => expect(userReloadedAfter(log, '/buy/airtime')).toBe(true));
+    await user.click(screen.getByRole('button', { name: 'Check History' }));
+    expect(navigator.stack.map((e) => [e.name, e.arguments])).toEqual([['/homeNav', { tab: 'Activity' }]]);
+  });
+
+  it.each([
+    { name: 'a success', pin: '1234', lost: false, text: 'Airtime purchase successful', colour: '#2E7D32', amount: '', balance: 249_000 },
+    { name: 'a refusal', pin: '9999', lost: false, text: 'Invalid transaction PIN', colour: '#D32F2F', amount: '1,000', balance: 250_000 },
+    { name: 'a lost reply', pin: '1234', lost: true, text: OUTCOME_UNKNOWN_MESSAGE, colour: '#D32F2F', amount: '', balance: 249_000 },
+  ])('Back during the purchase leaves the page; $name is shown over the form below', async ({ pin, lost, text, colour, amount, balance }) => {
+    const gate = lost ? replyLost('/buy/airtime', { held: true }) : replyHeld('/buy/airtime');
+    const { user, navigator } = openSignedIn();
+    await toOrderPage(user);
+    await typePin(user, pin);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['test']);
+    act(() => gate.release());
+
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
+    expect(screen.getByRole('status')).toHaveStyle({ background: colour });
+    expect(amountField()).toHaveValue(amount);
+    expect(sandbox.db.customers[0].nairaBalance).toBe(balance);
+    expect(purchases).toHaveLength(1);
+  });
+
+  it('a success after a wrong PIN takes the failure away before the receipt shows', async () => {
+    const { user, navigator } = openSignedIn();
+    await toOrderPage(user);
+    await typePin(user, '9999');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Invalid transaction PIN');
+    for (let i = 1; i <= 4; i++) await user.clear(screen.getByLabelText(`PIN digit ${i}`));
+    await typePin(user, '1234');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(navigator.top?.name).toBe('/transactionReceipt'));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

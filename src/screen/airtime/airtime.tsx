@@ -59,6 +59,7 @@ export function AirtimeScreen() {
         typeId={network.airtimeType?.[0]?.id ?? null}
         amount={digits}
         phoneNumber={phone}
+        onOrderClosed={() => setAmount('')}
       />,
     );
   };

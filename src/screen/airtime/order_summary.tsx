@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
-import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useMessenger, useNavigator, useRoute, type SnackBarHandle } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
 import { useRead, useWatch } from '../../core/state';
 import { formatCurrency } from '../../core/utils/format_currency';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
+import { outcomeOf } from '../../providers/payment_follow_up';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
+import { noticeOf, UnconfirmedPaymentNotice, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import { airtimeReceipt, findOrder } from './airtime_form';
 
 const PIN_BOXES = 4;
@@ -19,10 +21,16 @@ export interface OrderSummaryProps {
   /** Whole naira as digits, no separators. */
   readonly amount: string;
   readonly phoneNumber: string;
+  /**
+   * The order went through, or may have, and no receipt shows it (the page was left during
+   * the purchase, or its reply was lost): the form it came from must not offer it again as
+   * if nothing had happened.
+   */
+  readonly onOrderClosed?: () => void;
 }
 
 /** The airtime order with its own PIN boxes; a purchase replaces it with the receipt. */
-export function OrderSummaryScreen({ networkName, networkId, typeId, amount, phoneNumber }: OrderSummaryProps) {
+export function OrderSummaryScreen({ networkName, networkId, typeId, amount, phoneNumber, onOrderClosed }: OrderSummaryProps) {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
@@ -33,6 +41,10 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
   // Held from the tap to the reply: a network reload can lower `isLoading` meanwhile.
   const submitting = useRef(false);
   const [busy, setBusy] = useState(false);
+  // Set for good once a purchase's reply was lost: this order is never sent again from here.
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const failureShown = useRef<SnackBarHandle | null>(null);
+  const beginAnnounce = useOutcomeAnnouncer();
 
   const snack = (message: string, backgroundColor?: string) => messenger.showSnackBar({ message, backgroundColor });
 
@@ -55,25 +67,39 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
     }
     submitting.current = true;
     setBusy(true);
-    try {
-      const response = await notifier.buyAirtime({
-        amount,
-        networkId: String(order.network.id),
-        phoneNumber,
-        transactionPin: pin,
-        typeId: String(order.typeId),
-      });
-      if (!route.mounted) return;
-      if (response.success) {
-        const data = airtimeReceipt({ networkName, amount, phoneNumber }, response.data, new Date());
-        void navigator.pushReplacement(<TransactionReceiptScreen data={data} />, { name: '/transactionReceipt' });
-        return;
-      }
-      snack(response.message, AppColors.error);
-    } finally {
-      submitting.current = false;
-      if (route.mounted) setBusy(false);
+    const announce = beginAnnounce();
+    const response = await notifier.buyAirtime({
+      amount,
+      networkId: String(order.network.id),
+      phoneNumber,
+      transactionPin: pin,
+      typeId: String(order.typeId),
+    });
+    const outcome = outcomeOf(response);
+    if (outcome === 'unknown' || (outcome === 'success' && !route.mounted)) onOrderClosed?.();
+    if (!route.mounted) {
+      // Left during the purchase (Back): the outcome is told over whatever is on screen.
+      announce(noticeOf(response));
+      return;
     }
+    if (outcome === 'unknown') {
+      // `submitting` stays set: nothing on this page sends the order again.
+      setPins((old) => old.map(() => ''));
+      failureShown.current?.hide();
+      setUnconfirmed(true);
+      return;
+    }
+    submitting.current = false;
+    setBusy(false);
+    if (outcome === 'success') {
+      // The receipt says it went through: a failure shown for an earlier PIN would contradict it.
+      failureShown.current?.hide();
+      const data = airtimeReceipt({ networkName, amount, phoneNumber }, response.data, new Date());
+      void navigator.pushReplacement(<TransactionReceiptScreen data={data} />, { name: '/transactionReceipt' });
+      return;
+    }
+    failureShown.current?.hide();
+    failureShown.current = snack(response.message, AppColors.error);
   };
 
   const rows: [string, string][] = [
@@ -101,37 +127,43 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
             </div>
           ))}
         </dl>
-        <span className="airtime-label" id="order-pin-label" style={{ marginTop: h(8) }}>
-          Enter Transaction Pin
-        </span>
-        <div className="order-pins" role="group" aria-labelledby="order-pin-label">
-          {pins.map((p, i) => (
-            <input
-              key={i}
-              ref={(el) => {
-                boxes.current[i] = el;
-              }}
-              className="order-pin"
-              type="password"
-              inputMode="numeric"
-              autoComplete="off"
-              maxLength={1}
-              aria-label={`PIN digit ${i + 1}`}
-              value={p}
-              onChange={(e) => typeInto(i, e.target.value)}
-            />
-          ))}
-        </div>
-        <button
-          type="button"
-          className="btn-primary"
-          style={{ marginTop: h(16) }}
-          disabled={disabled}
-          aria-busy={disabled}
-          onClick={() => void submit()}
-        >
-          {disabled ? <span className="spinner small light" aria-label="Submitting" /> : 'Submit'}
-        </button>
+        {unconfirmed ? (
+          <UnconfirmedPaymentNotice />
+        ) : (
+          <>
+            <span className="airtime-label" id="order-pin-label" style={{ marginTop: h(8) }}>
+              Enter Transaction Pin
+            </span>
+            <div className="order-pins" role="group" aria-labelledby="order-pin-label">
+              {pins.map((p, i) => (
+                <input
+                  key={i}
+                  ref={(el) => {
+                    boxes.current[i] = el;
+                  }}
+                  className="order-pin"
+                  type="password"
+                  inputMode="numeric"
+                  autoComplete="off"
+                  maxLength={1}
+                  aria-label={`PIN digit ${i + 1}`}
+                  value={p}
+                  onChange={(e) => typeInto(i, e.target.value)}
+                />
+              ))}
+            </div>
+            <button
+              type="button"
+              className="btn-primary"
+              style={{ marginTop: h(16) }}
+              disabled={disabled}
+              aria-busy={disabled}
+              onClick={() => void submit()}
+            >
+              {disabled ? <span className="spinner small light" aria-label="Submitting" /> : 'Submit'}
+            </button>
+          </>
+        )}
       </div>
     </PageFrame>
   );

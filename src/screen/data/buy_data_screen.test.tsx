@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../sandbox/app';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
-import { renderApp } from '../../../test/render_app';
+import { markerRoute, renderApp } from '../../../test/render_app';
+import { replyHeld, replyLost, requestLog, userReloadedAfter } from '../../../test/payment_outcome_kit';
+import { signedIn } from '../../../test/settings_session';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ProviderContainer } from '../../core/state';
 import { DataNetworkWithTypesModel, DataPlanModel, DataTypeWithPlansModel } from '../../models/data/data_model';
@@ -227,5 +230,66 @@ describe('BuyDataScreen views', () => {
     release();
     expect(await screen.findByText('No networks available')).toBeInTheDocument();
     expect(container.read(dataNotifierProvider).lastUpdated).not.toBeNull();
+  });
+});
+
+describe('BuyDataScreen outcome', () => {
+  let container: ProviderContainer;
+  beforeEach(async () => {
+    ({ container } = await signedIn());
+  });
+  afterEach(() => container.dispose());
+
+  async function openSignedIn() {
+    const user = userEvent.setup();
+    const app = renderApp({ initialRoute: '/login', container, routes: { '/homeNav': markerRoute('/homeNav') } });
+    act(() => void app.navigator.pushNamed('/buydata'));
+    await screen.findByRole('radio', { name: 'MTN' });
+    return { ...app, user };
+  }
+
+  it('a lost reply shows the notice in place of the plans, and nothing is bought again from the page', async () => {
+    replyLost('/buy/data');
+    const { user, navigator } = await openSignedIn();
+    const sheet = await openSheet(user, /1GB Monthly/, '08031112222');
+    const log = requestLog();
+    await buyThroughPin(user, sheet, '1234');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(screen.queryByRole('list', { name: 'Plans' })).not.toBeInTheDocument();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login', '/buydata']);
+    expect(purchases).toHaveLength(1);
+    expect(sandbox.db.customers[0].nairaBalance).toBe(249_700);
+    await waitFor(() => expect(userReloadedAfter(log, '/buy/data')).toBe(true));
+    await user.click(screen.getByRole('button', { name: 'Check History' }));
+    expect(navigator.stack.map((e) => [e.name, e.arguments])).toEqual([['/homeNav', { tab: 'Activity' }]]);
+  });
+
+  it.each([
+    { name: 'a success', lost: false, text: 'Data purchase successful', colour: '#2E7D32' },
+    { name: 'a lost reply', lost: true, text: OUTCOME_UNKNOWN_MESSAGE, colour: '#D32F2F' },
+  ])('a page gone during the purchase shows $name over the page below', async ({ lost, text, colour }) => {
+    const gate = lost ? replyLost('/buy/data', { held: true }) : replyHeld('/buy/data');
+    const { user, navigator } = await openSignedIn();
+    const sheet = await openSheet(user, /1GB Monthly/, '08031112222');
+    await buyThroughPin(user, sheet, '1234');
+    await waitFor(() => expect(purchases).toHaveLength(1));
+    act(() => navigator.removeRoute(navigator.stack.find((e) => e.name === '/buydata')!));
+    act(() => gate.release());
+
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(text));
+    expect(screen.getByRole('status')).toHaveStyle({ background: colour });
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('a success after a wrong PIN takes the failure away before the receipt shows', async () => {
+    const { user, navigator } = await openSignedIn();
+    let sheet = await openSheet(user, /1GB Monthly/, '08031112222');
+    await buyThroughPin(user, sheet, '9999');
+    expect(await screen.findByRole('status')).toHaveTextContent('Invalid transaction PIN');
+    sheet = await openSheet(user, /1GB Monthly/);
+    await buyThroughPin(user, sheet, '1234');
+    await waitFor(() => expect(navigator.top?.name).toBe('/transactionReceipt'));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/exceptions/api_exception';
 import { consoleBodyLine, consoleLine } from '../../core/logging/logger';
-import { useMessenger, useNavigator, useRoute, type BusyHandle } from '../../core/navigation';
+import { useMessenger, useNavigator, useRoute, type BusyHandle, type SnackBarHandle } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { h, w } from '../../core/ui/screen_util';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { dataNotifierProvider } from '../../providers/data_provider';
+import { outcomeOf } from '../../providers/payment_follow_up';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
+import { noticeOf, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import {
   checkOrder,
   chosenNetwork,
@@ -29,6 +31,7 @@ import {
   DataSpinnerView,
   DataTopRow,
   DataTypeChips,
+  DataUnconfirmedView,
 } from './buy_data_views';
 import { DataPhoneSheet } from './data_phone_sheet';
 import { TextController } from './text_controller';
@@ -48,6 +51,10 @@ export function BuyDataScreen() {
   // From the PIN's return to the end of the purchase; a ref, so a second tap sees it at once.
   const busy = useRef(false);
   const opened = useRef(false);
+  // Set for good once a purchase's reply was lost: nothing is bought from this page again.
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const failureShown = useRef<SnackBarHandle | null>(null);
+  const beginAnnounce = useOutcomeAnnouncer();
 
   useEffect(() => {
     if (opened.current) return;
@@ -61,6 +68,10 @@ export function BuyDataScreen() {
 
   const snack = (message: string) => {
     if (route.mounted) messenger.showSnackBar({ message, backgroundColor: AppColors.error });
+  };
+  const purchaseFailed = (message: string) => {
+    failureShown.current?.hide();
+    failureShown.current = messenger.showSnackBar({ message, backgroundColor: AppColors.error });
   };
 
   const showPhoneNumberModal = async (choice: DataSelection) => {
@@ -86,6 +97,7 @@ export function BuyDataScreen() {
 
   const purchase = async ({ network, type, plan }: DataOrder, number: string, pin: string) => {
     busy.current = true;
+    const announce = beginAnnounce();
     let dialog: BusyHandle | null = navigator.showBusyDialog();
     const closeDialog = () => {
       dialog?.close();
@@ -112,25 +124,42 @@ export function BuyDataScreen() {
         transactionPin: pin,
       });
       closeDialog();
-      if (!route.mounted) return;
+      const outcome = outcomeOf(response);
+      if (!route.mounted) {
+        announce(noticeOf(response));
+        return;
+      }
+      if (outcome === 'unknown') {
+        // `busy` stays set, so no sheet of this page can start another purchase.
+        failureShown.current?.hide();
+        setUnconfirmed(true);
+        return;
+      }
       busy.current = false;
-      if (response.success) {
+      if (outcome === 'success') {
+        // The receipt says it went through: a failure shown for an earlier PIN would contradict it.
+        failureShown.current?.hide();
         const data = receiptData({ network, type, plan }, number, response.data, new Date());
         void navigator.pushReplacement(<TransactionReceiptScreen data={data} />, { name: '/transactionReceipt' });
       } else {
-        snack(response.message);
+        purchaseFailed(response.message);
       }
     } catch (error) {
       closeDialog();
-      if (!route.mounted) return;
+      const message = `Error: ${failureText(error)}`;
+      if (!route.mounted) {
+        announce({ outcome: 'failure', message });
+        return;
+      }
       busy.current = false;
-      snack(`Error: ${failureText(error)}`);
+      purchaseFailed(message);
     }
   };
 
   const load = () => void notifier.getDataNetworks();
   const forceLoad = () => void notifier.getDataNetworks({ forceRefresh: true });
 
+  if (unconfirmed) return <DataUnconfirmedView />;
   if (state.isLoading) return <DataLoadingView onRefresh={load} />;
   if (state.error !== null) return <DataErrorView error={state.error} onRetry={load} />;
   if (state.dataNetworks === null) return <DataSpinnerView />;

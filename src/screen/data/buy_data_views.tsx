@@ -2,10 +2,11 @@ import { ArrowLeft, Check, RefreshCw, WifiOff } from 'lucide-react';
 import { useNavigator } from '../../core/navigation';
 import { h, sp, w } from '../../core/ui/screen_util';
 import type { DataNetworkWithTypesModel, DataPlanModel, DataTypeWithPlansModel } from '../../models/data/data_model';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
 import { networkInitial, priceText } from './buy_data_form';
 
-/** The dark-green top row: back arrow, "Purchase Data", refresh icon. */
-export function DataTopRow({ onRefresh }: { onRefresh: () => void }) {
+/** The dark-green top row: back arrow, "Purchase Data", refresh icon (when there is something to reload). */
+export function DataTopRow({ onRefresh }: { onRefresh?: () => void }) {
   const navigator = useNavigator();
   return (
     <header className="data-top" style={{ height: h(64), paddingInline: w(12) }}>
@@ -15,9 +16,13 @@ export function DataTopRow({ onRefresh }: { onRefresh: () => void }) {
       <h1 className="data-title" style={{ fontSize: sp(18) }}>
         Purchase Data
       </h1>
-      <button type="button" className="data-icon-button" aria-label="Refresh" onClick={onRefresh}>
-        <RefreshCw size={22} />
-      </button>
+      {onRefresh ? (
+        <button type="button" className="data-icon-button" aria-label="Refresh" onClick={onRefresh}>
+          <RefreshCw size={22} />
+        </button>
+      ) : (
+        <span className="data-icon-button" aria-hidden />
+      )}
     </header>
   );
 }
@@ -30,6 +35,18 @@ export function DataLoadingView({ onRefresh }: { onRefresh: () => void }) {
         <span className="spinner" />
         <span style={{ fontSize: sp(16), fontWeight: 600 }}>Loading networks...</span>
         <span style={{ fontSize: sp(13), color: '#757575' }}>Please wait while we fetch available networks</span>
+      </main>
+    </div>
+  );
+}
+
+/** After a purchase whose reply was lost: the page offers nothing to buy until the history is checked. */
+export function DataUnconfirmedView() {
+  return (
+    <div className="data-page">
+      <DataTopRow />
+      <main className="data-panel" style={{ padding: `${h(24)} ${w(20)}` }}>
+        <UnconfirmedPaymentNotice />
       </main>
     </div>
   );

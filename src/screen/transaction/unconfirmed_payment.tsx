@@ -5,7 +5,9 @@ import { anyRoute, useMessenger, useNavigator, type Navigator } from '../../core
 import { AppColors } from '../../core/ui/colors';
 import { useContainer } from '../../core/state';
 import { authNotifierProvider } from '../../providers/auth_provider';
-import type { PaymentOutcome } from '../../providers/payment_follow_up';
+import type { ApiResponse } from '../../core/network/api_response';
+import { outcomeOf, type PaymentOutcome } from '../../providers/payment_follow_up';
+import { SUCCESS_MESSAGE } from './transaction_result';
 import './unconfirmed_payment.css';
 
 export const CHECK_HISTORY = 'Check History';
@@ -45,6 +47,13 @@ export type OutcomeNotice =
   | { readonly outcome: 'unknown' };
 
 export type Announce = (notice: OutcomeNotice) => void;
+
+/** What a payment's response came to, in its own words, for a page that has gone. */
+export function noticeOf(response: ApiResponse<unknown>): OutcomeNotice {
+  const outcome = outcomeOf(response);
+  if (outcome === 'unknown') return { outcome };
+  return { outcome, message: outcome === 'success' ? response.message || SUCCESS_MESSAGE : response.message };
+}
 
 /**
  * For a payment page: called as the payment starts, it gives the function that shows the

@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+import type { DashboardPage } from './dashboard_page';
+
+export const OUTCOME_UNKNOWN_TEXT =
+  'We could not confirm this payment. It may have gone through: check your transaction history before you try again.';
+
+export interface SandboxFault {
+  readonly kind: 'timeout' | '5xx' | 'malformed' | '401' | 'delay';
+  readonly path: string;
+  readonly times?: number;
+  readonly ms?: number;
+}
+
+/** A payment's end as the customer sees it, and the POSTs the app sent for it. */
+export class PaymentOutcomePage {
+  /** Every POST the app sent to the service, by path. */
+  readonly posts: string[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() === 'POST' && path.startsWith('/api/v1/')) this.posts.push(path.replace('/api/v1', ''));
+    });
+  }
+
+  postsTo(path: string): string[] {
+    return this.posts.filter((p) => p === path);
+  }
+
+  /** The page on top of the stack. */
+  top() {
+    return this.page.locator('.route:not([hidden])').last();
+  }
+
+  route(name: string) {
+    return this.page.locator(`.route[data-route="${name}"]:not([hidden])`);
+  }
+
+  snackBar() {
+    return this.page.locator('.snack-bar');
+  }
+
+  async fault(fault: SandboxFault): Promise<void> {
+    await this.page.request.post('/__sandbox/faults', { data: fault });
+  }
+
+  /** From the dashboard to the summary page of a transfer to another customer, with its PIN field focused. */
+  async toUserTransferSummary(home: DashboardPage, username: string, amount: string): Promise<void> {
+    await home.openSend('Halvo to Halvo Transfer');
+    await this.page.getByRole('textbox', { name: 'Search by phone number, username...' }).fill(username);
+    await this.page.getByRole('listitem').filter({ hasText: username }).getByRole('button', { name: 'Send' }).click();
+    const sheet = this.page.getByRole('dialog');
+    await sheet.getByLabel('Amount (₦)').fill(amount);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await expect(this.page.getByRole('dialog')).toBeHidden();
+    await expect(this.page.getByLabel('Transaction PIN')).toBeFocused();
+  }
+}
