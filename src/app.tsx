@@ -1,12 +1,13 @@
 import { AlertCircle } from 'lucide-react';
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { appRoutes } from './app_routes';
+import { appRoutes, preloadPage } from './app_routes';
 import { consoleLine } from './core/logging/logger';
 import { Messenger, Navigator, NavigatorHost, navigatorKey, useNavigator, type RouteTable } from './core/navigation';
 import { ProviderScope, type Override } from './core/state';
 import { installScreenAdapter } from './core/ui/screen_util';
 import { exitApp, subscribeBackButton } from './platform/back_button';
+import { launchLogoReplaced } from './platform/launch_timing';
 import { AppInitializationService } from './services/app_initialization_service';
 import { AppDialog } from './widgets/app_dialog';
 import './core/ui/global.css';
@@ -105,11 +106,14 @@ function mount(node: React.ReactNode) {
 export async function main(): Promise<void> {
   unbindScreen ??= installScreenAdapter();
   consoleLine('🚀 Starting Halvo app initialization...');
+  // The first page's chunk comes beside the start-up step's, not after it.
+  void preloadPage(appRoutes, '/');
   try {
     await AppInitializationService.initialize();
   } catch (error) {
     const text = String(error);
     consoleLine('❌ Failed to initialize app: ' + text);
+    launchLogoReplaced();
     mount(<FallbackApp key={Date.now()} error={text} />);
     return;
   }
