@@ -46,8 +46,11 @@ function pageChunks(): Plugin {
           const id = path.resolve(root, key);
           const own = chunks.find((c) => c.moduleIds.includes(id));
           if (!own) this.error(`No chunk holds ${key}`);
+          // A chunk the page does not front exports it under another name; fetched again
+          // under a new address, a shared chunk would hold a second copy of its modules.
           const shared =
             own.isEntry ||
+            own.facadeModuleId !== id ||
             chunks.some((c) => c.imports.includes(own.fileName) || (c !== host && c.dynamicImports.includes(own.fileName)));
           return JSON.stringify({ url: base + own.fileName, shared });
         });
