@@ -17,7 +17,7 @@ test("a page whose chunk cannot be fetched shows Retry and a back arrow; the log
 
   let offline = true;
   let fetches = 0;
-  await page.route(/\/assets\/forgot_password-[^/]+\.js$/, (route) => {
+  await page.route(/\/assets\/forgot_password-[^/?]+\.js(\?.*)?$/, (route) => {
     fetches++;
     return offline ? route.abort('internetdisconnected') : route.continue();
   });
@@ -45,6 +45,55 @@ test("a page whose chunk cannot be fetched shows Retry and a back arrow; the log
   await failed.getByRole('button', { name: 'Back to Login' }).click();
   await login.waitUntilShown();
   await expect(login.email()).toHaveValue('demo@halvo.test');
+});
+
+// Some WebViews keep a failed module import and fail that address again, whatever the network does.
+test("a page whose chunk's own address fails every time opens on Retry, under a new address", async ({ page }) => {
+  const app = new AppPage(page);
+  const login = new LoginPage(page);
+  await app.open();
+  await login.waitUntilShown();
+  await login.email().fill('demo@halvo.test');
+
+  const asked: string[] = [];
+  await page.route(/\/assets\/forgot_password-[^/?]+\.js(\?.*)?$/, (route) => {
+    const url = new URL(route.request().url());
+    asked.push(url.search);
+    return url.search === '' ? route.abort('internetdisconnected') : route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const failed = page.locator(routeShown('/forgotPassword'));
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(failed.getByText('Reset your password')).toBeVisible();
+  // The plain address was asked (by the preload link and the import), then a new one.
+  expect(asked.filter((query) => query !== '')).toEqual(['?retry=1']);
+  expect(asked[0]).toBe('');
+
+  await failed.getByRole('button', { name: 'Back to Login' }).click();
+  await expect(login.email()).toHaveValue('demo@halvo.test');
+});
+
+test('a page whose shared chunk cannot be fetched: Retry starts the app afresh', async ({ page }) => {
+  const app = new AppPage(page);
+  const login = new LoginPage(page);
+  await app.open();
+  await login.waitUntilShown();
+
+  // An icon chunk the page imports; other pages import it by the same address.
+  let offline = true;
+  await page.route(/\/assets\/mail-open-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  const failed = page.locator(routeShown('/forgotPassword'));
+  await expect(failed.getByText('This page could not be opened')).toBeVisible();
+
+  offline = false;
+  const reloaded = page.waitForEvent('load');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await reloaded;
+  await login.waitUntilShown();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.locator(routeShown('/forgotPassword')).getByText('Reset your password')).toBeVisible();
 });
 
 test('a launch whose sign-in module cannot be fetched ends in Retry, which goes on to the login page', async ({ page }) => {

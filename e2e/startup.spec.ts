@@ -33,3 +33,18 @@ test('a failed start-up shows the error page, its details, and Retry recovers', 
   await expect(page.locator('.route[data-route="/"]')).toBeVisible();
   expect(app.consoleLines).toContain('❌ Failed to initialize app: Error: Simulated start-up failure');
 });
+
+test('a start-up whose REST client cannot be fetched shows the error page, and Retry recovers', async ({ page }) => {
+  const app = new AppPage(page);
+  let offline = true;
+  await page.route(/\/assets\/api_service-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await app.open();
+  await expect(page.getByText('Failed to Initialize App')).toBeVisible();
+  await expect(page.getByText(/Failed to fetch dynamically imported module/).first()).toBeVisible();
+  expect(app.consoleLines.some((l) => l.startsWith('❌ AppInitializationService: Failed to set vantor header - TypeError'))).toBe(true);
+
+  offline = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('.route[data-route="/"]')).toBeVisible();
+  await expect(page.locator('.route[data-route="/login"]')).toBeVisible({ timeout: 15_000 });
+});

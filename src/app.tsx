@@ -1,16 +1,18 @@
 import { AlertCircle } from 'lucide-react';
 import { lazy, StrictMode, Suspense, useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { appRoutes } from './app_routes';
-import { consoleLine } from './core/logging/logger';
+import { appRoutes, preloadPage } from './app_routes';
+import { consoleLine, createLogger } from './core/logging/logger';
 import { Messenger, Navigator, NavigatorHost, navigatorKey, useNavigator, type RouteTable } from './core/navigation';
 import { ProviderScope, type Override } from './core/state';
 import { installScreenAdapter } from './core/ui/screen_util';
-import { exitApp, subscribeBackButton } from './platform/back_button';
+import { launchLogoReplaced } from './platform/launch_timing';
 import { AppInitializationService } from './services/app_initialization_service';
 import { AppDialog } from './widgets/app_dialog';
 import './core/ui/global.css';
 import './app.css';
+
+const log = createLogger('App');
 
 /** One shell: a navigator over `routes`, shared through `navigatorKey`. */
 function AppShell({ routes, initialRoute, home }: { routes: RouteTable; initialRoute?: string; home?: React.ReactNode }) {
@@ -25,13 +27,23 @@ function AppShell({ routes, initialRoute, home }: { routes: RouteTable; initialR
     navigatorKey.current = shell.navigator;
     // Browser journeys open name-only routes through this; absent from other builds.
     if (import.meta.env.MODE === 'e2e') (window as { __halvoNavigator?: Navigator }).__halvoNavigator = shell.navigator;
-    const unsubscribe = subscribeBackButton(() => {
-      const { navigator } = shell;
-      if (!navigator.maybePop() && navigator.stack.length === 1) void exitApp();
-    });
+    // Fetched after the first screen: it brings the native bridge, which a browser does not use.
+    let listening = true;
+    let unsubscribe: (() => void) | undefined;
+    import('./platform/back_button').then(
+      ({ exitApp, subscribeBackButton }) => {
+        if (!listening) return;
+        unsubscribe = subscribeBackButton(() => {
+          const { navigator } = shell;
+          if (!navigator.maybePop() && navigator.stack.length === 1) void exitApp();
+        });
+      },
+      (error: unknown) => log.e('Could not load the back button', error),
+    );
     return () => {
       active.current = false;
-      unsubscribe();
+      listening = false;
+      unsubscribe?.();
       // Deferred so a development double-mount does not tear the shell down.
       setTimeout(() => {
         if (active.current) return;
@@ -121,11 +133,14 @@ function mount(node: React.ReactNode) {
 export async function main(): Promise<void> {
   unbindScreen ??= installScreenAdapter();
   consoleLine('🚀 Starting Halvo app initialization...');
+  // The first page's chunk comes beside the start-up step's, not after it.
+  void preloadPage(appRoutes, '/');
   try {
     await AppInitializationService.initialize();
   } catch (error) {
     const text = String(error);
     consoleLine('❌ Failed to initialize app: ' + text);
+    launchLogoReplaced();
     mount(<FallbackApp key={Date.now()} error={text} />);
     return;
   }

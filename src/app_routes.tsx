@@ -1,34 +1,107 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { usePageMount, type RouteBuilder } from './core/navigation';
+import { lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { usePageMount, type RouteBuilder, type RouteTable } from './core/navigation';
+import { PageLoadError } from './core/navigation/page_error_boundary';
+import { chunkLoading } from './platform/chunk_loading';
 
 type PageModule = { default: ComponentType };
 type LazyPage = LazyExoticComponent<ComponentType>;
 
 /**
- * Each page is its own chunk, fetched at its first push. A failed fetch is tried again
- * by the next mount of the page: a new push, or the error view's "Retry".
+ * Where the build put a page's chunk, and whether other chunks import from it. The build
+ * (vite.config.ts, `pageChunks`) gives it to every page of the table below; a development
+ * server and the tests have none.
  */
-export function page(loader: () => Promise<PageModule>): RouteBuilder {
+export interface PageChunk {
+  readonly url: string;
+  readonly shared: boolean;
+}
+
+/** A route whose page is a chunk of its own; `preload` fetches it before the page is opened. */
+export type PageRoute = RouteBuilder & { readonly preload: () => Promise<void> };
+
+/**
+ * Each page is its own chunk, fetched at its first push or earlier through `preload`. A failed
+ * fetch is tried again by the next mount of the page: a new push, or the error view's "Retry".
+ * A WebView may fail a failed address again, so a chunk that is the page's alone is then
+ * fetched under a new address each time; when a chunk other files import is what failed,
+ * only a new start of the app can fetch it, and "Retry" does that.
+ */
+export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): PageRoute {
   let current: { Component: LazyPage; mount: number; failed: boolean } | undefined;
-  const load = (mount: number): LazyPage => {
+  // Started by `preload` for the first mount; dropped when it fails, so opening the page fetches anew.
+  let early: Promise<PageModule> | undefined;
+  let failures = 0;
+  // Once the chunk is here the page is drawn as it is: a lazy one would show the loading
+  // view for a frame, and React then holds the page back for up to 300 ms.
+  let arrived: ComponentType | undefined;
+
+  const fetchPage = async (): Promise<PageModule> => {
+    if (!chunk) {
+      try {
+        const module = await loader();
+        arrived = module.default;
+        return module;
+      } catch (error) {
+        throw new PageLoadError(error, false);
+      }
+    }
+    const fresh = failures > 0 && !chunk.shared;
+    const url = fresh ? `${chunk.url}?retry=${failures}` : chunk.url;
+    const result = await chunkLoading().track(url, () => (fresh ? (chunkLoading().importUrl(url) as Promise<PageModule>) : loader()));
+    if (result.ok) {
+      arrived = result.value.default;
+      return result.value;
+    }
+    failures++;
+    // An answer for the page's own file means it arrived (and what it imports failed) or is gone.
+    throw new PageLoadError(result.error, chunk.shared || result.answered);
+  };
+
+  const load = (mount: number): ComponentType => {
+    if (arrived) return arrived;
     if (!current || (current.failed && mount > current.mount)) {
       const attempt = { mount, failed: false, Component: undefined as unknown as LazyPage };
-      attempt.Component = lazy(() =>
-        loader().catch((error: unknown) => {
+      attempt.Component = lazy(() => {
+        const pending = early ?? fetchPage();
+        early = undefined;
+        return pending.catch((error: unknown) => {
           attempt.failed = true;
           throw error;
-        }),
-      );
+        });
+      });
       current = attempt;
     }
     return current.Component;
   };
-  return () => <LazyRoute load={load} />;
+
+  const preload = (): Promise<void> => {
+    if (!current && !early) {
+      const started = fetchPage();
+      early = started;
+      started.catch(() => {
+        if (early === started) early = undefined;
+      });
+    }
+    return (early ?? Promise.resolve()).then(
+      () => {},
+      () => {},
+    );
+  };
+
+  return Object.assign(() => <LazyRoute load={load} />, { preload });
 }
 
-function LazyRoute({ load }: { load: (mount: number) => LazyPage }) {
-  const Component = load(usePageMount());
+function LazyRoute({ load }: { load: (mount: number) => ComponentType }) {
+  const mount = usePageMount();
+  // One component for the life of the mount: a page drawn through the lazy one stays that one.
+  const [Component] = useState(() => load(mount));
   return <Component />;
+}
+
+/** Starts fetching the page of a named route, when it is a page of its own; never fails. */
+export function preloadPage(routes: RouteTable, name: string): Promise<void> {
+  const route = routes.get(name) as Partial<PageRoute> | undefined;
+  return route?.preload?.() ?? Promise.resolve();
 }
 
 /** The named routes, in their fixed order; every push builds a new page. */

@@ -1,7 +1,10 @@
-import { ApiService } from '../core/network/api_service';
 import { consoleLine } from '../core/logging/logger';
 
-/** The one start-up step, run before the first page so every request carries `vantor`. */
+/**
+ * The one start-up step, run before the first page so every request carries `vantor`. The
+ * REST client is its own chunk, fetched here, so the script that comes with the page and
+ * its logo holds only what draws the app.
+ */
 export class AppInitializationService {
   static async initialize(): Promise<void> {
     consoleLine('🚀 AppInitializationService: Starting Halvo initialization');
@@ -18,6 +21,7 @@ export class AppInitializationService {
     try {
       consoleLine('🔧 AppInitializationService: Setting up vantor header');
       if (import.meta.env.MODE === 'e2e') consumeForcedStartupFault();
+      const { ApiService } = await import('../core/network/api_service');
       ApiService.instance.setVantorHeader();
       consoleLine('✅ AppInitializationService: vantor header set to: api');
     } catch (error) {

@@ -40,7 +40,7 @@ describe('a page that fails', () => {
   it.each(causes)('when $cause shows the error view; the page below keeps its field; Retry shows it', async ({ route, fetchesAgain }) => {
     chunkLoader.mockClear();
     const user = userEvent.setup();
-    const navigator = new Navigator(new Map([['/', () => <Field />], ['/failing', route]]), '/');
+    const navigator = new Navigator(new Map<string, RouteBuilder>([['/', () => <Field />], ['/failing', route]]), '/');
     render(<NavigatorHost navigator={navigator} messenger={new Messenger()} />);
     await user.type(screen.getByLabelText('amount'), '5000');
 

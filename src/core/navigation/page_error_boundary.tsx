@@ -1,5 +1,6 @@
 import { AlertTriangle, ArrowLeft } from 'lucide-react';
 import { Component, createContext, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { chunkLoading } from '../../platform/chunk_loading';
 import { createLogger } from '../logging/logger';
 
 const log = createLogger('Navigator');
@@ -44,6 +45,21 @@ export function PageErrorView({ onRetry, onBack }: { onRetry: () => void; onBack
   );
 }
 
+/**
+ * A page's script that could not be fetched. `reload` when fetching it again cannot help
+ * within this start of the app: what failed is a file other files import, which keeps its
+ * address, or an answer came and the file is gone (a newer build replaced it).
+ */
+export class PageLoadError extends Error {
+  constructor(
+    cause: unknown,
+    readonly reload: boolean,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PageLoadError';
+  }
+}
+
 interface Props {
   children: ReactNode;
   /** Leaves the failed page; none when there is no page below it. */
@@ -53,21 +69,29 @@ interface Props {
 interface State {
   failed: boolean;
   mount: number;
+  /** Retry starts the app afresh instead of mounting the page again. */
+  reload: boolean;
 }
 
-/** Catches a failed page; "Retry" mounts the page afresh, which fetches a failed chunk again. */
+/**
+ * Catches a failed page; "Retry" mounts the page afresh, which fetches a failed chunk again,
+ * or starts the app afresh when only that can fetch it.
+ */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, mount: ++nextMount };
+  override state: State = { failed: false, mount: ++nextMount, reload: false };
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, reload: error instanceof PageLoadError && error.reload };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     log.e(`A page failed: ${error instanceof Error ? error.message : String(error)}`, info.componentStack);
   }
 
-  private readonly retry = () => this.setState({ failed: false, mount: ++nextMount });
+  private readonly retry = () => {
+    if (this.state.reload) chunkLoading().reload();
+    else this.setState({ failed: false, mount: ++nextMount });
+  };
 
   override render(): ReactNode {
     if (this.state.failed) return <PageErrorView onRetry={this.retry} onBack={this.props.onBack} />;

@@ -4,14 +4,20 @@ import { issueToken } from '../../../sandbox/app';
 import { installPlatformFakes, resetPlatform, type FakeSecureStore } from '../../../test/fakes/platform_fakes';
 import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
 import { sandbox } from '../../../test/msw';
+import { page } from '../../app_routes';
 import { ProviderContainer } from '../../core/state';
+import { launchLogoReplaced, setLaunchClock } from '../../platform/launch_timing';
 import { currentUserProvider, isAuthenticatedProvider } from '../../providers/auth_provider';
 import SplashScreen from './splash';
 
 let secure: FakeSecureStore;
 let lines: string[];
 
+/** The HTML painted the logo `ms` before the splash's script ran. */
+const paintedBefore = (ms: number) => setLaunchClock({ firstPaint: () => 10_000 - ms, now: () => 10_000 });
+
 beforeEach(() => {
+  paintedBefore(0);
   secure = installPlatformFakes().secureStore;
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
@@ -20,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetPlatform();
+  setLaunchClock(undefined);
 });
 
 const demo = () => sandbox.db.customers[0];
@@ -72,6 +79,71 @@ describe('SplashScreen launch decision', () => {
     // Back on the login page does not return to the logo.
     expect(navigator.maybePop()).toBe(false);
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  // The HTML shows the logo before any script arrives; the customer should see it 2.5 s in all.
+  it.each([
+    { case: 'painted as the script ran', painted: 0, replaced: false, checkAt: 2000, leaveAt: 2500 },
+    { case: 'painted 1.2 s before the script ran', painted: 1200, replaced: false, checkAt: 800, leaveAt: 1300 },
+    { case: 'painted 2.3 s before the script ran', painted: 2300, replaced: false, checkAt: 0, leaveAt: 200 },
+    { case: 'painted 4 s before the script ran', painted: 4000, replaced: false, checkAt: 0, leaveAt: 0 },
+    { case: 'shown again after another page replaced it', painted: 1200, replaced: true, checkAt: 2000, leaveAt: 2500 },
+  ])('counts from the first paint: a logo $case leaves at $leaveAt ms', async ({ painted, replaced, checkAt, leaveAt }) => {
+    paintedBefore(painted);
+    if (replaced) launchLogoReplaced();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator } = renderSplash();
+    const checked = () => lines.includes('🔐 SplashScreen: Checking authentication status...');
+
+    if (checkAt > 0) {
+      await advance(checkAt - 1);
+      expect(checked()).toBe(false);
+    }
+    await advance(checkAt > 0 ? 1 : 0);
+    expect(checked()).toBe(true);
+    if (leaveAt > checkAt) {
+      await advance(leaveAt - checkAt - 1);
+      expect(topRouteName(navigator)).toBe('/');
+    }
+    await advance(1);
+    expect(topRouteName(navigator)).toBe('/login');
+  });
+
+  it('fetches the pages a launch can go to while the logo shows, once each, and draws the login page at once', async () => {
+    const Login = () => <p>the login page</p>;
+    const fetched: string[] = [];
+    const chunk = (name: string) =>
+      page(async () => {
+        fetched.push(name);
+        return { default: name === '/login' ? Login : () => <p>{name}</p> };
+      });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { navigator } = renderApp({
+      routes: {
+        '/': () => <SplashScreen />,
+        '/login': chunk('/login'),
+        '/homeNav': chunk('/homeNav'),
+        '/transactionPinSetup': chunk('/transactionPinSetup'),
+      },
+    });
+    await advance(100);
+    // The login page first: on a slow network the other two would hold it back.
+    expect(fetched).toEqual(['/login', '/homeNav', '/transactionPinSetup']);
+
+    // A page drawn through a loading view is held back up to 300 ms in a browser.
+    let loadingViews = 0;
+    const watcher = new MutationObserver((changes) => {
+      for (const node of changes.flatMap((c) => [...c.addedNodes])) {
+        if (node instanceof Element && (node.matches('.route-loading') || node.querySelector('.route-loading'))) loadingViews++;
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await advance(2400);
+    watcher.disconnect();
+    expect(topRouteName(navigator)).toBe('/login');
+    expect(screen.getByText('the login page')).toBeVisible();
+    expect(loadingViews).toBe(0);
+    expect(fetched).toHaveLength(3);
   });
 
   it('lands on the login page even with a stored token; the user is restored afterwards', async () => {

@@ -1,19 +1,25 @@
-import { act, waitFor } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installChunkLoadingFake, type FakeChunkLoading } from '../../../test/fakes/chunk_loading_fake';
 import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platform_fakes';
-import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
+import { markerRoute, renderApp, screen } from '../../../test/render_app';
+import { setChunkLoading } from '../../platform/chunk_loading';
+import { setLaunchClock } from '../../platform/launch_timing';
 import SplashScreen from './splash';
 
-// The sign-in module stays unreachable (offline, or replaced by a newer build) until let through.
-const reach = vi.hoisted(() => ({ broken: true, imports: 0 }));
-vi.mock('../../providers/auth_provider', async (importOriginal) => {
+// The sign-in module is unreachable (offline, or replaced by a newer build).
+const reach = vi.hoisted(() => ({ imports: 0 }));
+vi.mock('../../providers/auth_provider', async () => {
   reach.imports++;
-  if (reach.broken) throw new TypeError('Failed to fetch dynamically imported module');
-  return importOriginal();
+  throw new TypeError('Failed to fetch dynamically imported module');
 });
 
+let loading: FakeChunkLoading;
+
 beforeEach(() => {
+  setLaunchClock({ firstPaint: () => 0, now: () => 0 });
+  loading = installChunkLoadingFake();
   installPlatformFakes();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -22,27 +28,27 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetPlatform();
+  setChunkLoading(undefined);
+  setLaunchClock(undefined);
 });
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 describe('SplashScreen when the sign-in module cannot be fetched', () => {
-  it('ends in the error view; Retry fetches it again and goes on to the login page', async () => {
+  // Every page imports that module by its one address; a WebView may keep the failure for it.
+  it('ends in the error view; Retry starts the app afresh rather than asking again in this start', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const { navigator } = renderApp({ routes: { '/': () => <SplashScreen />, '/login': markerRoute('/login') } });
+    renderApp({ routes: { '/': () => <SplashScreen />, '/login': markerRoute('/login') } });
 
     await advance(2500);
     expect(screen.getByText('This page could not be opened')).toBeVisible();
     expect(screen.queryByRole('img', { name: 'Halvo' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
     const fetched = reach.imports;
 
-    reach.broken = false;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByRole('img', { name: 'Halvo' })).toBeVisible();
-    await advance(2500);
-    vi.useRealTimers();
-    await waitFor(() => expect(topRouteName(navigator)).toBe('/login'));
-    expect(reach.imports).toBeGreaterThan(fetched);
+    expect(loading.reloads).toBe(1);
+    expect(reach.imports).toBe(fetched);
   });
 });

@@ -1,0 +1,54 @@
+/**
+ * Loading the app's own script files past the bundler's loader. A WebView may keep a failed
+ * module import and fail it again at the same address, so a page is fetched again under a
+ * new address; a file that other files import cannot change its address, and only a new
+ * start of the app fetches it again.
+ */
+export type Tracked<T> = { ok: true; value: T } | { ok: false; error: unknown; answered: boolean };
+
+export interface ChunkLoading {
+  /** Imports the module at `url` (relative to the page). */
+  importUrl(url: string): Promise<unknown>;
+  /** Runs `load`; when it fails, also tells whether the server had answered for `url`. */
+  track<T>(url: string, load: () => Promise<T>): Promise<Tracked<T>>;
+  /** Starts the app afresh, with a new document and nothing of its scripts kept. */
+  reload(): void;
+}
+
+const absolute = (url: string) => new URL(url, document.baseURI).href;
+
+const webChunkLoading: ChunkLoading = {
+  importUrl: (url) => import(/* @vite-ignore */ absolute(url)),
+  async track(url, load) {
+    const href = absolute(url);
+    // Every request gets a timing entry, with status 0 when no answer came. An observer
+    // sees them even once the page's timing buffer is full.
+    const statuses: number[] = [];
+    const note = (entries: PerformanceEntryList) => {
+      for (const e of entries) if (e.name === href) statuses.push((e as PerformanceResourceTiming).responseStatus ?? 0);
+    };
+    const observer = typeof PerformanceObserver === 'function' ? new PerformanceObserver((list) => note(list.getEntries())) : undefined;
+    observer?.observe({ type: 'resource' });
+    try {
+      return { ok: true, value: await load() };
+    } catch (error) {
+      // Entries reach observers in a task of their own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (observer) note(observer.takeRecords());
+      note(performance.getEntriesByName(href, 'resource'));
+      return { ok: false, error, answered: statuses.some((status) => status > 0) };
+    } finally {
+      observer?.disconnect();
+    }
+  },
+  reload: () => window.location.reload(),
+};
+
+let current: ChunkLoading = webChunkLoading;
+
+export const chunkLoading = (): ChunkLoading => current;
+
+/** Tests install a fake; `undefined` puts the browser's back. */
+export function setChunkLoading(loading: ChunkLoading | undefined): void {
+  current = loading ?? webChunkLoading;
+}
