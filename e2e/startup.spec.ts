@@ -34,17 +34,17 @@ test('a failed start-up shows the error page, its details, and Retry recovers', 
   expect(app.consoleLines).toContain('❌ Failed to initialize app: Error: Simulated start-up failure');
 });
 
-test('a start-up whose REST client cannot be fetched shows the error page, and Retry recovers', async ({ page }) => {
+test('start-up does not wait for the REST client; a launch that cannot fetch it ends in Retry, which goes on to the login page', async ({ page }) => {
   const app = new AppPage(page);
   let offline = true;
-  await page.route(/\/assets\/api_service-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(/\/assets\/api_service-[^/]+\.js(\?.*)?$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
   await app.open();
-  await expect(page.getByText('Failed to Initialize App')).toBeVisible();
-  await expect(page.getByText(/Failed to fetch dynamically imported module/).first()).toBeVisible();
-  expect(app.consoleLines.some((l) => l.startsWith('❌ AppInitializationService: Failed to set vantor header - TypeError'))).toBe(true);
+  // The splash draws without the REST client: it comes with the sign-in module while the logo shows.
+  await expect(page.locator('.route[data-route="/"]')).toBeVisible();
+  expect(app.consoleLines).toContain('✅ App initialization completed successfully');
+  await expect(page.getByText('This page could not be opened')).toBeVisible({ timeout: 15_000 });
 
   offline = false;
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.locator('.route[data-route="/"]')).toBeVisible();
   await expect(page.locator('.route[data-route="/login"]')).toBeVisible({ timeout: 15_000 });
 });

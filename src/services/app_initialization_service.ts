@@ -1,9 +1,10 @@
 import { consoleLine } from '../core/logging/logger';
+import { setSharedVantorHeader } from '../core/network/vantor_header';
 
 /**
- * The one start-up step, run before the first page so every request carries `vantor`. The
- * REST client is its own chunk, fetched here, so the script that comes with the page and
- * its logo holds only what draws the app.
+ * The one start-up step, run before the first page so every request carries `vantor`. It
+ * names the value without loading the REST client, which comes with the sign-in module
+ * while the logo shows, so the script before the first page holds only what draws the app.
  */
 export class AppInitializationService {
   static async initialize(): Promise<void> {
@@ -21,8 +22,7 @@ export class AppInitializationService {
     try {
       consoleLine('🔧 AppInitializationService: Setting up vantor header');
       if (import.meta.env.MODE === 'e2e') consumeForcedStartupFault();
-      const { ApiService } = await import('../core/network/api_service');
-      ApiService.instance.setVantorHeader();
+      setSharedVantorHeader();
       consoleLine('✅ AppInitializationService: vantor header set to: api');
     } catch (error) {
       consoleLine('❌ AppInitializationService: Failed to set vantor header - ' + String(error));

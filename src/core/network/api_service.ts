@@ -28,6 +28,7 @@ import { sanitizedReplyText, sanitizedText } from '../logging/masking';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { ApiResponse } from './api_response';
 import { paymentSettled, type PaymentRequest } from './payment_events';
+import { followSharedVantorHeader, VANTOR_VALUE } from './vantor_header';
 
 export type { JsonObject };
 
@@ -52,7 +53,6 @@ export interface ApiServiceOptions {
 
 const DEFAULT_BASE_URL = '/api/v1';
 const TIMEOUT_MS = 30_000;
-const VANTOR_VALUE = 'api';
 
 function isLoopbackHost(hostname: string): boolean {
   return (
@@ -140,9 +140,13 @@ function describeType(value: unknown): string {
 export class ApiService {
   private static _instance: ApiService | undefined;
 
-  /** Created at the first read; lives as long as the app. */
+  /** Created at the first read; lives as long as the app, with the `vantor` value start-up gave it. */
   static get instance(): ApiService {
-    ApiService._instance ??= new ApiService();
+    if (!ApiService._instance) {
+      const api = new ApiService();
+      ApiService._instance = api;
+      ApiService._unfollowVantor = followSharedVantorHeader((value) => api._useVantorHeader(value));
+    }
     return ApiService._instance;
   }
 
@@ -153,8 +157,11 @@ export class ApiService {
 
   /** Forgets the single instance so the next read builds a fresh one (tests only). */
   static resetInstance(): void {
+    ApiService._unfollowVantor();
     ApiService._instance = undefined;
   }
+
+  private static _unfollowVantor: () => void = () => {};
 
   readonly client: AxiosInstance;
   readonly baseUrl: string;
@@ -211,9 +218,13 @@ export class ApiService {
   }
 
   setVantorHeader(): void {
-    this._vantorHeader = VANTOR_VALUE;
-    this.client.defaults.headers.common.vantor = VANTOR_VALUE;
+    this._useVantorHeader(VANTOR_VALUE);
     consoleLine(`🌐 ApiService: vantor header set to: ${VANTOR_VALUE}`);
+  }
+
+  private _useVantorHeader(value: string): void {
+    this._vantorHeader = value;
+    this.client.defaults.headers.common.vantor = value;
   }
 
   async _checkConnectivity(): Promise<void> {
