@@ -23,6 +23,11 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'design' },
+    // The journeys that double-tap a page's controls, again on the commonest Android size.
+    { name: 'phone-360', use: { viewport: { width: 360, height: 740 } }, grep: /@taps/ },
+  ],
   webServer: {
     command: `VITE_LIVE_CHAT_HOST=http://127.0.0.1:${chatPort} npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && DIST_DIR=dist-e2e PORT=${port} CHAT_PORT=${chatPort} node --import tsx sandbox/serve.ts`,
     url: `http://127.0.0.1:${port}/`,

@@ -77,7 +77,7 @@ test('the demo customer signs in with "Remember me" and finds the e-mail filled 
   await expect(login.rememberMe()).toBeChecked();
 });
 
-test('a double tap on Submit sends one sign-in', async ({ page }) => {
+test('a double tap on Submit sends one sign-in', { tag: '@taps' }, async ({ page }) => {
   const app = new AppPage(page);
   const login = new LoginPage(page);
   let logins = 0;

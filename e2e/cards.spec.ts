@@ -7,7 +7,7 @@ test.beforeEach(async ({ page }) => {
   await new CardsPage(page).app.resetSandbox();
 });
 
-test('the demo customer claims a naira card in the Card tab with the PIN, is charged once, and sees the card', async ({ page }) => {
+test('the demo customer claims a naira card in the Card tab with the PIN, is charged once, and sees the card', { tag: '@taps' }, async ({ page }) => {
   const cards = new CardsPage(page);
   await cards.signIn(...DEMO);
   await cards.openCardTab();
@@ -115,7 +115,7 @@ test('Kemi funds her dollar card, freezes and unfreezes it, and opens a transact
   await cards.app.screenshot('card_activity_detail');
 });
 
-test('the demo customer requests a physical card and enables it', async ({ page }) => {
+test('the demo customer requests a physical card and enables it', { tag: '@taps' }, async ({ page }) => {
   const cards = new CardsPage(page);
   await cards.signIn(...DEMO);
   await cards.home.openTile('ATM Card', '/atmCardScreen');

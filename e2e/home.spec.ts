@@ -125,7 +125,7 @@ test('Fund Wallet opens the funding page with the demo account, and its number c
   await expect(funding.getByRole('button', { name: 'Copy Account Number' })).toBeVisible({ timeout: 4000 });
 });
 
-test('a customer without an account is sent to KYC, and creates one on the funding page exactly once', async ({ page }) => {
+test('a customer without an account is sent to KYC, and creates one on the funding page exactly once', { tag: '@taps' }, async ({ page }) => {
   const creates: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/virtual-account/create')) creates.push(r.method());

@@ -41,6 +41,9 @@ export class AppPage {
   }
 
   async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `e2e/screens/${name}.png`, animations: 'disabled' });
+    // A journey run again at another size keeps its pictures beside the design size's.
+    const width = this.page.viewportSize()?.width ?? 428;
+    const size = width === 428 ? '' : `_${width}`;
+    await this.page.screenshot({ path: `e2e/screens/${name}${size}.png`, animations: 'disabled' });
   }
 }

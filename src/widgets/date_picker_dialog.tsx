@@ -57,6 +57,7 @@ export function DatePickerDialog({ initial, first, last }: { initial: Date; firs
           <ChevronLeft size={20} />
         </button>
         <select
+          className="date-dialog-month"
           aria-label="Month"
           value={month.getMonth()}
           onChange={(e) => showMonth(new Date(year, Number(e.target.value), 1))}

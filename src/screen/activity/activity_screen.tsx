@@ -114,6 +114,7 @@ export function ActivityScreen() {
           rowHeightFallback={ROW_HEIGHT}
           renderRow={renderRow}
           label="Transactions"
+          className="home-tab-scroll"
           onScroll={onScroll}
           footer={<ListFooter isLoadingMore={state.isLoadingMore} hasMore={state.hasMore} onLoadMore={loadMore} />}
         />

@@ -176,12 +176,9 @@ export function ListFooter({
       </button>
     );
   return (
-    <>
-      <div className="activity-footer" style={{ height: h(64) }}>
-        {content}
-      </div>
-      <div className="activity-footer-room" aria-hidden="true" />
-    </>
+    <div className="activity-footer" style={{ height: h(64) }}>
+      {content}
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 import { ArrowUpDown, ChevronDown, Delete, Wallet } from 'lucide-react';
 import { useRoute } from '../../core/navigation';
 import { h, r, sp, w } from '../../core/ui/screen_util';
+import { FitText } from '../../widgets/fit_text';
 import { CONVERT_CURRENCIES, type ConvertCurrency } from './convert_currency_form';
 import { fmt } from './foreign_format';
 
@@ -48,9 +49,7 @@ export function CurrencyCard({
     );
   } else {
     right = (
-      <span className="fx-received" style={{ fontSize: sp(20) }} data-testid="received-amount">
-        {currency.symbol + fmt(received)}
-      </span>
+      <FitText className="fx-received" text={currency.symbol + fmt(received)} fontSize={sp(20)} testId="received-amount" />
     );
   }
   return (

@@ -11,6 +11,7 @@ import { fundWalletNotifierProvider } from '../../providers/fund_wallet_provider
 import { ActionButton } from '../../widgets/action_button';
 import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { CrossFade } from '../../widgets/cross_fade';
+import { FitText } from '../../widgets/fit_text';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { getUserDisplayName, MASKED_AMOUNT } from './display_name';
 import { SendOptionsSheet, type SendChoice } from './send_options_sheet';
@@ -106,7 +107,7 @@ export function HomeDashboard() {
 
   const visibility = balanceVisible ? 'shown' : 'masked';
   return (
-    <PullToRefresh className="dash" onRefresh={refresh}>
+    <PullToRefresh className="dash home-tab-scroll" onRefresh={refresh}>
       <div
         ref={(node) => {
           alive.current = node !== null;
@@ -139,7 +140,7 @@ export function HomeDashboard() {
           </p>
           <div className="dash-balance-row" style={{ gap: w(10) }}>
             <CrossFade stateKey={visibility} durationMs={AMOUNT_FADE_MS} className="dash-balance" testId="balance">
-              <span style={{ fontSize: sp(30) }}>{balanceVisible ? formatCurrency(user?.balance) : MASKED_AMOUNT}</span>
+              <FitText text={balanceVisible ? formatCurrency(user?.balance) : MASKED_AMOUNT} fontSize={sp(30)} />
             </CrossFade>
             <button
               type="button"
@@ -171,7 +172,6 @@ export function HomeDashboard() {
         </div>
 
         <ServicesGrid />
-        <div style={{ height: h(96) }} />
       </div>
     </PullToRefresh>
   );

@@ -2,7 +2,7 @@ import { CreditCard, House, Menu, MessageCircle, ReceiptText } from 'lucide-reac
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation';
 import { useContainer } from '../../core/state';
-import { h, sp, w } from '../../core/ui/screen_util';
+import { sp, w } from '../../core/ui/screen_util';
 import { isAuthenticatedProvider } from '../../providers/auth_provider';
 import type { IconComponent } from '../../widgets/action_button';
 import { useAfterFirstFrame } from '../../widgets/after_first_frame';
@@ -51,24 +51,26 @@ export default function HomeNav() {
   const View = HOME_TABS[selectedIndex].view;
   return (
     <div className="home-nav">
-      <div className="home-nav-body">
-        {/* Keyed by tab: a tab that is left is torn down with its state and built afresh, even one still loading. */}
-        <Suspense key={selectedIndex} fallback={<div className="home-nav-loading" />}>
-          <View />
-        </Suspense>
+      <div className="home-nav-main">
+        <div className="home-nav-body">
+          {/* Keyed by tab: a tab that is left is torn down with its state and built afresh, even one still loading. */}
+          <Suspense key={selectedIndex} fallback={<div className="home-nav-loading" />}>
+            <View />
+          </Suspense>
+        </div>
+
+        <button
+          type="button"
+          className="home-nav-chat"
+          onClick={() => void navigator.pushNamed('/liveChat')}
+          style={{ right: w(16), paddingInline: w(18), gap: w(8) }}
+        >
+          <MessageCircle size={20} aria-hidden />
+          <span style={{ fontSize: sp(15) }}>Live Chat</span>
+        </button>
       </div>
 
-      <button
-        type="button"
-        className="home-nav-chat"
-        onClick={() => void navigator.pushNamed('/liveChat')}
-        style={{ bottom: `calc(${h(72)} + 16px)`, right: w(16), padding: `${h(12)} ${w(18)}`, gap: w(8) }}
-      >
-        <MessageCircle size={20} aria-hidden />
-        <span style={{ fontSize: sp(15) }}>Live Chat</span>
-      </button>
-
-      <nav className="home-nav-bar" role="tablist" aria-label="Home tabs" style={{ height: h(72) }}>
+      <nav className="home-nav-bar" role="tablist" aria-label="Home tabs">
         {HOME_TABS.map((tab, index) => {
           const Icon = tab.icon;
           const selected = index === selectedIndex;

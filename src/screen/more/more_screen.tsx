@@ -67,8 +67,10 @@ export function MoreScreen() {
       <h1 className="more-heading" style={{ fontSize: sp(20), paddingBlock: h(20) }}>
         Profile
       </h1>
-      {/* The deep bottom padding leaves room for the shell's floating Live Chat button. */}
-      <div className="more-panel" style={{ borderTopLeftRadius: r(28), borderTopRightRadius: r(28), padding: `${h(12)} ${w(20)} ${h(96)}` }}>
+      <div
+        className="more-panel home-tab-scroll"
+        style={{ borderTopLeftRadius: r(28), borderTopRightRadius: r(28), paddingTop: h(12), paddingInline: w(20) }}
+      >
         <ul className="more-list">
           <ProfileTile icon={User} title="Information" onTap={open('/editProfile')} />
           <ProfileTile icon={QrCode} title="QR Code" onTap={open('/scanqr')} />
