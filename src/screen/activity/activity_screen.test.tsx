@@ -189,6 +189,8 @@ describe('ActivityScreen', () => {
     pagedReplies(3);
     const user = userEvent.setup();
     renderActivity();
+    // The first frame's load goes first, as it does for a customer, who cannot type sooner.
+    await waitFor(() => expect(sent()).toEqual(['']));
     await user.type(search(), 'en');
     await waitFor(() => expect(sent()).toEqual(['', 'search=en']));
     await waitFor(() => expect(rows()).toHaveLength(3));
