@@ -1,13 +1,9 @@
 // Shared by the card tests: a signed-in customer of the sandbox and a record of what was sent.
-import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { issueToken } from '../sandbox/app';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from './fakes/platform_fakes';
-import { sandbox, server, TEST_API_BASE } from './msw';
+import { sandbox, server } from './msw';
 import { setLevelledLoggingEnabled } from '../src/core/logging/logger';
-import { onPaymentSettled } from '../src/core/network/payment_events';
-import type { ProviderContainer } from '../src/core/state';
-import { paymentFollowUpProvider } from '../src/providers/payment_follow_up';
 
 export const DEMO_ID = 1;
 export const KEMI_ID = 3;
@@ -63,36 +59,3 @@ export function delayNext(path: string, ms: number): void {
   sandbox.db.faults.push({ kind: 'delay', path, ms, times: 1 });
 }
 
-/** The service carries out the next POST of `path`, but its reply never reaches the app. */
-export function loseReplyOf(path: string): void {
-  server.use(
-    http.post(
-      TEST_API_BASE + path,
-      async ({ request }) => {
-        await sandbox.app.fetch(request);
-        return HttpResponse.error();
-      },
-      { once: true },
-    ),
-  );
-}
-
-/**
- * Hands every payment's end to the container's follow-up, as the app's binding does; the
- * container, with the reloads still due, goes with the test.
- */
-export function followPayments(container: ProviderContainer): ProviderContainer {
-  const stop = onPaymentSettled((moves, outcome) => container.read(paymentFollowUpProvider).settle(moves, outcome));
-  onTestFinished(() => {
-    stop();
-    container.dispose();
-  });
-  return container;
-}
-
-/** The reloads a payment left due (at 10 s and 30 s) end with the test, not in a later one. */
-export function endFollowUpWithTest(container: ProviderContainer): void {
-  onTestFinished(() => {
-    if (!container.disposed) container.read(paymentFollowUpProvider).dispose();
-  });
-}

@@ -6,7 +6,8 @@ import { ProviderContainer } from '../core/state';
 import { VirtualCardModel } from '../models/card/virtual_card_model';
 import { authNotifierProvider } from './auth_provider';
 import { CardNotifier, CardState, cardNotifierProvider, twoDecimals } from './card_provider';
-import { DEMO_ID, KEMI_ID, delayNext, followPayments, loseReplyOf, setUpCardTests } from '../../test/card_test_kit';
+import { DEMO_ID, KEMI_ID, delayNext, setUpCardTests } from '../../test/card_test_kit';
+import { followPayments, loseReplyOf } from '../../test/payment_test_kit';
 
 const kit = setUpCardTests();
 

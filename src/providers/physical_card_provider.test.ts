@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { server, TEST_API_BASE } from '../../test/msw';
 import { ProviderContainer } from '../core/state';
 import { PhysicalCardModel } from '../models/card/physical_card_model';
-import { DEMO_ID, delayNext, followPayments, loseReplyOf, setUpCardTests } from '../../test/card_test_kit';
+import { DEMO_ID, delayNext, setUpCardTests } from '../../test/card_test_kit';
+import { followPayments, loseReplyOf } from '../../test/payment_test_kit';
 import { PhysicalCardNotifier, PhysicalCardState, physicalCardNotifierProvider } from './physical_card_provider';
 
 const kit = setUpCardTests();

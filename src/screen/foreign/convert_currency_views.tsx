@@ -3,6 +3,7 @@ import { useRoute } from '../../core/navigation';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { CONVERT_CURRENCIES, type ConvertCurrency } from './convert_currency_form';
 import { fmt } from './foreign_format';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
 
 export function CurrencyCard({
   currency,
@@ -131,6 +132,7 @@ export function PinPad({
   summary,
   digits,
   executing,
+  unconfirmed,
   onKey,
   onDelete,
   onCancel,
@@ -138,6 +140,8 @@ export function PinPad({
   summary: string;
   digits: readonly string[];
   executing: boolean;
+  /** The reply of this conversion was lost: no key is offered again. */
+  unconfirmed: boolean;
   onKey: (digit: string) => void;
   onDelete: () => void;
   onCancel: () => void;
@@ -155,6 +159,8 @@ export function PinPad({
       </div>
       {executing ? (
         <span className="spinner" role="progressbar" aria-label="Converting" />
+      ) : unconfirmed ? (
+        <UnconfirmedPaymentNotice />
       ) : (
         <>
           <div className="fx-keypad" style={{ gap: w(12) }}>
