@@ -58,3 +58,4 @@ export function setUpCardTests() {
 export function delayNext(path: string, ms: number): void {
   sandbox.db.faults.push({ kind: 'delay', path, ms, times: 1 });
 }
+

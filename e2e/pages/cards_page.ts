@@ -45,6 +45,25 @@ export class CardsPage {
     return this.page.locator('.snack-bar');
   }
 
+  /** The notice of a payment whose reply was lost, with its "Check History" and "Back to Home". */
+  unconfirmedNotice() {
+    return this.page.getByRole('alert').filter({ hasText: 'We could not confirm this payment.' });
+  }
+
+  /** Holds the service's next reply on `path` past the app's 30-second time-out; it still acts at about 35 s. */
+  async loseNextReply(path: string): Promise<void> {
+    await this.page.request.post('/__sandbox/faults', { data: { kind: 'timeout', path, times: 1 } });
+  }
+
+  /** Counts the POSTs to `path` from here on. */
+  countPosts(path: string): () => number {
+    let count = 0;
+    this.page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1' + path) count++;
+    });
+    return () => count;
+  }
+
   /** The wallet balance as the service holds it, asked with a sign-in of its own. */
   async walletBalance(email: string, password: string): Promise<string> {
     const headers = { vantor: 'api', Accept: 'application/json' };

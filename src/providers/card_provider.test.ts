@@ -7,6 +7,7 @@ import { VirtualCardModel } from '../models/card/virtual_card_model';
 import { authNotifierProvider } from './auth_provider';
 import { CardNotifier, CardState, cardNotifierProvider, twoDecimals } from './card_provider';
 import { DEMO_ID, KEMI_ID, delayNext, setUpCardTests } from '../../test/card_test_kit';
+import { followPayments, loseReplyOf } from '../../test/payment_test_kit';
 
 const kit = setUpCardTests();
 
@@ -176,21 +177,6 @@ describe('writes', () => {
     expect(cards.state).toMatchObject({ isLoading: false, error: 'Invalid transaction PIN' });
   });
 
-  it('a failed freeze loads the cards again, so a switch the service made shows', async () => {
-    kit.signIn(KEMI_ID);
-    const { cards } = notifier();
-    await cards.fetchCards();
-    server.use(
-      http.post(TEST_API_BASE + '/virtual-card/freeze-or-unfreeze', async ({ request }) => {
-        await sandbox.app.fetch(request); // carried out, but the reply is lost
-        return HttpResponse.error();
-      }),
-    );
-    const response = await cards.toggleFreeze('freeze', 12, 'USD', '1234');
-    expect(response.success).toBe(false);
-    expect(cards.state.cardOf('USD')?.isActive).toBe(false);
-  });
-
   it('a successful funding whose reload fails still succeeds and keeps the cards', async () => {
     kit.signIn(KEMI_ID);
     const { cards } = notifier();
@@ -211,6 +197,95 @@ describe('writes', () => {
     const { cards } = notifier();
     expect(await run(cards)).toMatchObject({ success: false, message: 'Card not ready yet' });
     expect(kit.sent).toEqual([]);
+  });
+});
+
+describe('after a payment', () => {
+  function followed() {
+    const n = notifier();
+    followPayments(n.container);
+    return n;
+  }
+  const busyFlags = (cards: CardNotifier) => {
+    const flags: boolean[] = [];
+    cards.addListener((s) => void flags.push(s.isLoading));
+    return flags;
+  };
+  const cardGets = () => kit.sent.filter((r) => r.method === 'GET' && r.path.startsWith('/virtual-card/fetch/')).map((r) => r.path);
+
+  it('a lost freeze reply: the cards are loaded again without the busy flag, so the switch the service made shows', async () => {
+    kit.signIn(KEMI_ID);
+    const { cards } = followed();
+    await cards.fetchCards();
+    loseReplyOf('/virtual-card/freeze-or-unfreeze');
+    const response = await cards.toggleFreeze('freeze', 12, 'USD', '1234');
+    expect(response).toMatchObject({ success: false, outcomeUnknown: true });
+    const flags = busyFlags(cards);
+    await vi.waitFor(() => expect(cards.state.cardOf('USD')?.isActive).toBe(false));
+    expect(flags).not.toContain(true);
+  });
+
+  it('a refused freeze loads nothing', async () => {
+    kit.signIn(KEMI_ID);
+    const { cards } = followed();
+    await cards.fetchCards();
+    kit.sent.length = 0;
+    expect(await cards.toggleFreeze('freeze', 12, 'USD', '9999')).toMatchObject({ success: false, outcomeUnknown: false });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(cardGets()).toEqual([]);
+  });
+
+  it("a funding loads the cards once: the write's own reload joins the follow-up's", async () => {
+    kit.signIn(KEMI_ID);
+    const { cards } = followed();
+    await cards.fetchCards();
+    kit.sent.length = 0;
+    expect(await cards.fundCard(15000, 12, 'NGN', '1234')).toMatchObject({ success: true });
+    expect(cards.state.cardOf('USD')?.balance).toBe(35.5);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(cardGets()).toEqual(['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD']);
+  });
+});
+
+describe('refreshQuietly', () => {
+  it('reloads the cards and the lists held; a currency whose load fails keeps its card, and no error shows', async () => {
+    kit.signIn(KEMI_ID);
+    const { cards } = notifier();
+    await cards.fetchCards();
+    await cards.fetchCardTransactions(12, 'USD');
+    const dollar = cardRecords(sandbox.db).virtual[1]!;
+    dollar.balance = 99;
+    dollar.transactions.splice(1);
+    reply('/virtual-card/fetch/NGN', { success: false, message: 'Down' }, 404);
+    kit.sent.length = 0;
+    const flags: boolean[] = [];
+    cards.addListener((s) => void flags.push(s.isLoading));
+
+    await cards.refreshQuietly();
+    expect(cards.state.cards.map((c) => [c.id, c.balance])).toEqual([
+      [11, 15000],
+      [12, 99],
+    ]);
+    expect(cards.state.transactions).toHaveLength(1);
+    expect(cards.state).toMatchObject({ error: null, failedLoads: [] });
+    expect(flags).not.toContain(true);
+    // Only the list already held is loaded again.
+    expect(kit.sent.filter((r) => r.path.startsWith('/virtual-card/transactions/')).map((r) => r.path)).toEqual(['/virtual-card/transactions/12/USD']);
+  });
+
+  it('a newer load wins over a quiet one that ends after it; before the first load nothing is loaded', async () => {
+    kit.signIn(KEMI_ID);
+    const { cards } = notifier();
+    await cards.refreshQuietly();
+    expect(kit.sent).toEqual([]);
+    await cards.fetchCards();
+    delayNext('/virtual-card/fetch/NGN', 300);
+    const quiet = cards.refreshQuietly();
+    cardRecords(sandbox.db).virtual[1]!.balance = 99;
+    await cards.fetchCards();
+    cardRecords(sandbox.db).virtual[1]!.balance = 1;
+    await quiet;
+    expect(cards.state.cardOf('USD')?.balance).toBe(99);
   });
 });
 

@@ -8,6 +8,7 @@ import { isJsonMap, numberText, type JsonMap } from '../models/auth/json_readers
 import { readCardRates, type CardRate } from '../models/card/card_rate';
 import { VirtualCardModel, textForm, transactionKey } from '../models/card/virtual_card_model';
 import { failedWrite as failed, postCardWrite, type WriteReload, type WriteReply } from './card_write';
+import { paymentFollowUpProvider } from './payment_follow_up';
 
 export { VirtualCardModel } from '../models/card/virtual_card_model';
 
@@ -99,6 +100,8 @@ export class CardNotifier extends StateNotifier<CardState> {
   private running = 0;
   private cardLoads = 0;
   private readonly txLoads = new Map<string, number>();
+  // The quiet reload under way: a write's own reload joins it rather than load the cards twice.
+  private quietLoad: Promise<void> | null = null;
 
   constructor(private readonly api: ApiService = ApiService.instance) {
     super(new CardState());
@@ -145,6 +148,37 @@ export class CardNotifier extends StateNotifier<CardState> {
     }
   }
 
+  /**
+   * The cards, and each card's list held, loaded again after a payment, without the busy
+   * flag: a currency or a list whose load fails keeps what is shown. Nothing is loaded
+   * before the first load has ended, which then brings the cards itself.
+   */
+  refreshQuietly(): Promise<void> {
+    if (!this.state.hasChecked) return Promise.resolve();
+    const lists = this.state.cards.map((card) => (card.id === null ? null : this.reloadListQuietly(card.id, card.currency)));
+    const load = ++this.cardLoads;
+    const cards: Promise<void> = this.loadCardsQuietly(load).finally(() => {
+      if (this.quietLoad === cards) this.quietLoad = null;
+    });
+    this.quietLoad = cards;
+    return Promise.all([cards, ...lists]).then(() => undefined);
+  }
+
+  private async loadCardsQuietly(load: number): Promise<void> {
+    const loaded = new Map<string, VirtualCardModel | null>();
+    for (const code of CARD_CURRENCIES) {
+      const card = await this.loadCard(code);
+      if (card === null || card instanceof VirtualCardModel) loaded.set(code, card);
+    }
+    if (load !== this.cardLoads) return;
+    const cards = CARD_CURRENCIES.flatMap((code) => {
+      const card = loaded.has(code) ? loaded.get(code) : this.state.cardOf(code);
+      return card ? [card] : [];
+    });
+    const failedLoads = this.state.failedLoads.filter((code) => !loaded.has(code));
+    this.state = this.state.copyWith({ isLoading: this.running > 0, cards, failedLoads });
+  }
+
   /** The card of one currency; null for none; the failure's text when the load failed. */
   private async loadCard(code: string): Promise<VirtualCardModel | null | { failed: string }> {
     try {
@@ -168,26 +202,55 @@ export class CardNotifier extends StateNotifier<CardState> {
 
   async fetchCardTransactions(cardId: number, currency: string): Promise<void> {
     const key = transactionKey(cardId, currency);
-    const load = (this.txLoads.get(key) ?? 0) + 1;
-    this.txLoads.set(key, load);
+    const load = this.nextListLoad(key);
     this.begin({ activeTxKey: key });
     try {
-      const path = `/virtual-card/transactions/${pathSegment(numberText(cardId))}/${pathSegment(currency)}`;
-      const response = await this.api.get(path, wholeBody);
-      let list: unknown = response.data?.['data'];
-      if (isJsonMap(list)) list = list['data'];
-      const items = Array.isArray(list) ? list.filter(isJsonMap) : [];
+      const items = await this.loadList(cardId, currency);
       if (this.txLoads.get(key) !== load) return this.end();
-      const txCache = new Map(this.state.txCache);
-      txCache.set(key, items);
       const txFailures = new Map(this.state.txFailures);
       txFailures.delete(key);
-      this.end({ txCache, txFailures });
+      this.end({ txCache: this.withList(key, items), txFailures });
     } catch (error) {
       if (this.txLoads.get(key) !== load) return this.end();
       const txFailures = new Map(this.state.txFailures).set(key, failureText(error));
       this.end({ error: failureText(error), txFailures });
     }
+  }
+
+  /** Only a list held is loaded again; a failed load keeps it and sets no error. */
+  private async reloadListQuietly(cardId: number, currency: string): Promise<void> {
+    const key = transactionKey(cardId, currency);
+    if (!this.state.txCache.has(key)) return;
+    const load = this.nextListLoad(key);
+    try {
+      const items = await this.loadList(cardId, currency);
+      if (this.txLoads.get(key) !== load) return;
+      const txFailures = new Map(this.state.txFailures);
+      txFailures.delete(key);
+      this.state = this.state.copyWith({ isLoading: this.running > 0, txCache: this.withList(key, items), txFailures });
+    } catch {
+      // Quiet: the list shown stays.
+    }
+  }
+
+  private nextListLoad(key: string): number {
+    const load = (this.txLoads.get(key) ?? 0) + 1;
+    this.txLoads.set(key, load);
+    return load;
+  }
+
+  private withList(key: string, items: readonly CardTransaction[]): ReadonlyMap<string, readonly CardTransaction[]> {
+    const txCache = new Map(this.state.txCache);
+    txCache.set(key, items);
+    return txCache;
+  }
+
+  private async loadList(cardId: number, currency: string): Promise<CardTransaction[]> {
+    const path = `/virtual-card/transactions/${pathSegment(numberText(cardId))}/${pathSegment(currency)}`;
+    const response = await this.api.get(path, wholeBody);
+    let list: unknown = response.data?.['data'];
+    if (isJsonMap(list)) list = list['data'];
+    return Array.isArray(list) ? list.filter(isJsonMap) : [];
   }
 
   /** The funding rates of the wallet currencies; leaves the state alone and throws on failure. */
@@ -224,21 +287,13 @@ export class CardNotifier extends StateNotifier<CardState> {
     return this.write('/virtual-card/card/enable2fa', { card_id: idValue(cardId), transaction_pin: transactionPin });
   }
 
-  /**
-   * The naira card's call switches the card whatever `action` says. After a failure the
-   * cards are loaded again: the service may have switched the card before the reply was lost.
-   */
+  /** The naira card's call switches the card whatever `action` says. */
   toggleFreeze(action: 'freeze' | 'unfreeze', cardId: number | null, currency: string, transactionPin: string) {
     if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
     const id = numberText(cardId);
     return currency === 'NGN'
-      ? this.write('/virtual-card/card/change-status', { card_id: id, transaction_pin: transactionPin }, 'always', CARD_SWITCH)
-      : this.write(
-          '/virtual-card/freeze-or-unfreeze',
-          { card_id: id, action, transaction_pin: transactionPin },
-          'always',
-          CARD_SWITCH,
-        );
+      ? this.write('/virtual-card/card/change-status', { card_id: id, transaction_pin: transactionPin }, 'reload', CARD_SWITCH)
+      : this.write('/virtual-card/freeze-or-unfreeze', { card_id: id, action, transaction_pin: transactionPin }, 'reload', CARD_SWITCH);
   }
 
   withdrawFromCard(amount: number | string, cardId: number | null, transactionPin: string) {
@@ -266,7 +321,8 @@ export class CardNotifier extends StateNotifier<CardState> {
     return postCardWrite(this.api, path, body, reload, {
       begin: () => this.begin(),
       end: (changes) => this.end(changes),
-      reload: () => this.fetchCards(),
+      // After a payment the follow-up starts its quiet reload as the reply comes in: that one is fresh.
+      reload: () => (payment && this.quietLoad) || this.fetchCards(),
     }, payment);
   }
 }
@@ -277,5 +333,7 @@ export class CardNotifier extends StateNotifier<CardState> {
  */
 export const cardNotifierProvider = stateNotifierProvider((ref) => {
   ref.container.registerCustomerState(cardNotifierProvider);
-  return new CardNotifier(ApiService.instance);
+  const notifier = new CardNotifier(ApiService.instance);
+  ref.onDispose(ref.read(paymentFollowUpProvider).onReload('cards', () => notifier.refreshQuietly()));
+  return notifier;
 }, 'cardNotifierProvider');

@@ -8,10 +8,10 @@ export type WriteReply = ApiResponse<JsonObject | undefined>;
 export const failedWrite = (message: string): WriteReply => new ApiResponse<JsonObject | undefined>({ success: false, message });
 
 /**
- * When a write reloads the cards: never, after a success, or always — after a lost reply
- * too, since the service may have acted before it was lost.
+ * Whether a write reloads the cards after a success. After a lost reply the payment
+ * follow-up reloads them, quietly and until the service has had time to answer.
  */
-export type WriteReload = 'never' | 'reload' | 'always';
+export type WriteReload = 'never' | 'reload';
 
 /** The notifier's side of a card write: its busy flag, its error and its reload. */
 export interface CardWriteHooks {
@@ -40,13 +40,11 @@ export async function postCardWrite(
       hooks.end({ error: response.message });
       return response;
     }
-    if (reload !== 'never') await hooks.reload();
+    if (reload === 'reload') await hooks.reload();
     hooks.end();
     return response;
   } catch (error) {
-    const text = failureText(error);
-    if (reload === 'always') await hooks.reload();
-    hooks.end({ error: text });
+    hooks.end({ error: failureText(error) });
     return ApiResponse.failure(error);
   }
 }

@@ -8,6 +8,7 @@ import type { ForeignAccountRequestPayload } from '../models/foreign/foreign_acc
 import type { ForeignCurrencyRepository } from '../repositories/foreign_currency_repository';
 import { CacheService } from '../services/cache/cache_service';
 import { ForeignCurrencyNotifier, foreignCurrencyNotifierProvider, foreignCurrencyRepositoryProvider } from './foreign_currency_provider';
+import { paymentFollowUpProvider } from './payment_follow_up';
 
 type Reply = ApiResponse<JsonObject>;
 
@@ -181,6 +182,66 @@ describe('requestForeignAccount', () => {
   });
 });
 
+describe('after a payment', () => {
+  async function held(codes: string[]) {
+    const container = new ProviderContainer({ overrides: [overrideWithValue(foreignCurrencyRepositoryProvider, repo as unknown as ForeignCurrencyRepository)] });
+    const n = container.read(foreignCurrencyNotifierProvider.notifier);
+    const loads = codes.map((code) => n.fetchAccount(code));
+    await settle();
+    repo.fetches.forEach((f) => f.resolve(ok(account(`${f.code} 1`))));
+    await Promise.all(loads);
+    repo.fetches.length = 0;
+    repo.calls.length = 0;
+    return { container, n };
+  }
+
+  it('the follow-up refetches every account held, with no spinner; a failure keeps what is shown', async () => {
+    const { container, n } = await held(['USD', 'EUR']);
+    const flags: boolean[] = [];
+    n.addListener((s) => void flags.push(s.isLoading));
+    container.read(paymentFollowUpProvider).settle(['foreignAccounts'], 'success');
+    await settle();
+    expect(repo.calls).toEqual(['fetch USD', 'fetch EUR']);
+    repo.fetches[0].resolve(ok(account('USD 2')));
+    repo.fetches[1].resolve(failed('Resource not found'));
+    await settle();
+    expect(numberOf(n)).toBe('USD 2');
+    expect(n.state.accountFor('EUR')?.accountNumber).toBe('EUR 1');
+    expect(n.state.error).toBeNull();
+    expect(await cache.getCachedForeignAccount('USD')).toEqual(account('USD 2'));
+    expect(flags).not.toContain(true);
+    container.dispose();
+  });
+
+  it('a fetch started during a quiet reload answers for itself', async () => {
+    const { container, n } = await held(['USD']);
+    const quiet = n.refreshQuietly();
+    const fetch = n.fetchAccount('USD', { forceRefresh: true });
+    await settle();
+    repo.fetches[1].resolve(ok(account('fetched')));
+    await fetch;
+    repo.fetches[0].resolve(ok(account('quiet')));
+    await quiet;
+    expect(numberOf(n)).toBe('fetched');
+    expect(n.state.isLoading).toBe(false);
+    container.dispose();
+  });
+
+  it("a conversion's refresh joins the quiet reload under way: one fetch per account", async () => {
+    const { container, n } = await held(['USD']);
+    const quiet = n.refreshQuietly();
+    await n.executeConversion('USD', 'NGN', '1234', 10);
+    await settle();
+    expect(repo.calls).toEqual(['fetch USD', 'convert']);
+    repo.fetches[0].resolve(ok(account('USD 2')));
+    await quiet;
+    await settle();
+    expect(repo.calls).toEqual(['fetch USD', 'convert']);
+    expect(await cache.getCachedForeignAccount('USD')).toEqual(account('USD 2'));
+    container.dispose();
+  });
+});
+
 describe('at logout', () => {
   it('drops a fetch started before it, with its cache write, and starts the next customer empty', async () => {
     const container = new ProviderContainer({ overrides: [overrideWithValue(foreignCurrencyRepositoryProvider, repo as unknown as ForeignCurrencyRepository)] });
@@ -201,9 +262,7 @@ describe('at logout', () => {
 });
 
 describe('executeConversion', () => {
-  it('answers before the refreshes, which then clear and reload both accounts and the user', async () => {
-    const refreshUser = vi.fn(async () => null);
-    notifier = new ForeignCurrencyNotifier(repo as unknown as ForeignCurrencyRepository, cache, { refreshUser });
+  it('answers before the refreshes, which then clear and reload both accounts', async () => {
     await cache.cacheForeignAccount('USD', account('111'));
 
     const result = await notifier.executeConversion('NGN', 'USD', '1234', 15000);
@@ -218,7 +277,7 @@ describe('executeConversion', () => {
     expect(await cache.getCachedForeignAccount('USD')).toBeNull();
     repo.fetches[1].resolve(ok(account('111')));
     await settle();
-    expect(refreshUser).toHaveBeenCalledTimes(1);
+    expect(await cache.getCachedForeignAccount('USD')).toEqual(account('111'));
   });
 
   it('keeps a failure in error and refreshes nothing', async () => {

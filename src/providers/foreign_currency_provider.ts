@@ -8,16 +8,11 @@ import type { ForeignAccountRequestPayload } from '../models/foreign/foreign_acc
 import { ForeignCurrencyState } from '../models/foreign/foreign_currency_state';
 import { ForeignCurrencyRepository } from '../repositories/foreign_currency_repository';
 import { CacheService } from '../services/cache/cache_service';
-import { authNotifierProvider } from './auth_provider';
+import { paymentFollowUpProvider } from './payment_follow_up';
 
 export { ForeignCurrencyState };
 
 type Result = ApiResponse<JsonObject | undefined>;
-
-export interface ForeignCurrencyNotifierOptions {
-  /** Reloads the signed-in user after a conversion, so balances elsewhere are current. */
-  readonly refreshUser?: () => Promise<unknown>;
-}
 
 /**
  * The signed-in customer's foreign accounts. Replaced at logout (the provider is
@@ -26,15 +21,14 @@ export interface ForeignCurrencyNotifierOptions {
 export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState> {
   // Per currency, only the latest fetch may write the state and the cache.
   private readonly fetchSeq = new Map<string, number>();
-  private readonly refreshUser: () => Promise<unknown>;
+  // Per currency, the quiet reload under way, which the refresh after a conversion joins.
+  private readonly quietFetches = new Map<string, Promise<void>>();
 
   constructor(
     private readonly repository: ForeignCurrencyRepository,
     private readonly cache: CacheService,
-    options: ForeignCurrencyNotifierOptions = {},
   ) {
     super(new ForeignCurrencyState());
-    this.refreshUser = options.refreshUser ?? (() => Promise.resolve());
   }
 
   private _latest(code: string, seq: number): boolean {
@@ -93,6 +87,36 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
     }
   }
 
+  /**
+   * Every account held, loaded again after a payment that may have moved it: no spinner, and
+   * a failed load keeps what is shown. A fetch started meanwhile answers for itself.
+   */
+  refreshQuietly(): Promise<void> {
+    return Promise.all(Object.keys(this.state.rawAccounts).map((code) => this._refreshQuietly(code))).then(() => undefined);
+  }
+
+  private _refreshQuietly(code: string): Promise<void> {
+    const seq = this.fetchSeq.get(code);
+    const current = () => this.mounted && this.fetchSeq.get(code) === seq && this.quietFetches.get(code) === run;
+    const run: Promise<void> = this._fetchQuietly(code, current).finally(() => {
+      if (this.quietFetches.get(code) === run) this.quietFetches.delete(code);
+    });
+    this.quietFetches.set(code, run);
+    return run;
+  }
+
+  private async _fetchQuietly(code: string, current: () => boolean): Promise<void> {
+    try {
+      const result = await this.repository.getForeignAccount(code);
+      if (!current() || !result.success) return;
+      const data = result.data ?? {};
+      this.state = this.state.copyWith({ rawAccounts: this._withEntry(code, data) });
+      if (Object.keys(data).length > 0) await this._store(code, data);
+    } catch {
+      // Quiet: what is shown stays.
+    }
+  }
+
   private async _store(code: string, data: JsonObject): Promise<void> {
     await this.cache.cacheForeignAccount(code, data);
     // Signed out (or overtaken) while writing: the entry must not outlive that.
@@ -134,8 +158,9 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
   }
 
   /**
-   * Answers as soon as the service has answered; the refreshes of the accounts and of the
-   * user record run after it, so the customer sees the outcome without waiting for them.
+   * Answers as soon as the service has answered; the refreshes of the accounts run after it,
+   * so the customer sees the outcome without waiting for them. The user record, which holds
+   * the balances, is reloaded by the payment follow-up.
    */
   async executeConversion(from: string, to: string, pin: string, amount: number): Promise<Result> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
@@ -154,17 +179,19 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
   }
 
   private async _refreshAfterConversion(from: string, to: string): Promise<void> {
-    if (!this.mounted) return;
-    const accounts = async () => {
-      await this.cache.clearForeignAccount(from);
-      await this.fetchAccount(from, { forceRefresh: true });
-      if (to !== 'NGN' && this.mounted) {
-        await this.cache.clearForeignAccount(to);
-        await this.fetchAccount(to, { forceRefresh: true });
-      }
-    };
-    // The user record holds the balances the next balance check reads: it need not wait.
-    await Promise.allSettled([accounts(), this.refreshUser()]);
+    // The source is refreshed whatever its code, "NGN" included; the target unless it is the wallet.
+    const codes = to === 'NGN' ? [from] : [from, to];
+    // Taken before any wait: the follow-up's quiet reloads, started as the reply came in, are
+    // fresh and write the cache themselves, so they stand in for a fetch of their own.
+    const quiet = new Map(codes.map((code) => [code, this.quietFetches.get(code)]));
+    for (const code of codes) {
+      if (!this.mounted) return;
+      await this.cache.clearForeignAccount(code);
+    }
+    for (const code of codes) {
+      if (!this.mounted) return;
+      await (quiet.get(code) ?? this.fetchAccount(code, { forceRefresh: true }));
+    }
   }
 
   async fetchRates(): Promise<void> {
@@ -182,9 +209,8 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
   }
 
   private _failed(error: unknown): Result {
-    const text = failureText(error);
-    this.state = this.state.copyWith({ isLoading: false, error: text });
-    return new ApiResponse({ success: false, message: text });
+    this.state = this.state.copyWith({ isLoading: false, error: failureText(error) });
+    return ApiResponse.failure(error);
   }
 }
 
@@ -195,8 +221,7 @@ export const foreignCurrencyRepositoryProvider = provider(
 
 export const foreignCurrencyNotifierProvider = stateNotifierProvider((ref) => {
   ref.container.registerCustomerState(foreignCurrencyNotifierProvider);
-  const auth = ref.read(authNotifierProvider.notifier);
-  return new ForeignCurrencyNotifier(ref.read(foreignCurrencyRepositoryProvider), CacheService.instance, {
-    refreshUser: () => auth.forceRefreshUserInfo(),
-  });
+  const notifier = new ForeignCurrencyNotifier(ref.read(foreignCurrencyRepositoryProvider), CacheService.instance);
+  ref.onDispose(ref.read(paymentFollowUpProvider).onReload('foreignAccounts', () => notifier.refreshQuietly()));
+  return notifier;
 }, 'foreignCurrencyNotifierProvider');

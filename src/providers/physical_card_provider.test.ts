@@ -1,9 +1,10 @@
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
 import { server, TEST_API_BASE } from '../../test/msw';
 import { ProviderContainer } from '../core/state';
 import { PhysicalCardModel } from '../models/card/physical_card_model';
 import { DEMO_ID, delayNext, setUpCardTests } from '../../test/card_test_kit';
+import { followPayments, loseReplyOf } from '../../test/payment_test_kit';
 import { PhysicalCardNotifier, PhysicalCardState, physicalCardNotifierProvider } from './physical_card_provider';
 
 const kit = setUpCardTests();
@@ -118,14 +119,45 @@ describe('PhysicalCardNotifier', () => {
     expect(atm.state.card?.status).toBe('frozen');
   });
 
-  it('a failed freeze loads the card again', async () => {
+  it('a refused freeze loads nothing; after a lost reply the card is loaded again, quietly', async () => {
+    kit.signIn(DEMO_ID);
+    const { container, atm } = notifier();
+    followPayments(container);
+    await atm.requestCard('12 Marina Road', '1234');
+    await atm.enableCard('654321', '0486', '321', '1234');
+    const gets = () => kit.sent.filter((r) => r.path === '/physical-card' && r.method === 'GET').length;
+    const before = gets();
+    expect(await atm.toggleFreeze('9999')).toMatchObject({ success: false, message: 'Invalid transaction PIN' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(gets()).toBe(before);
+    expect(atm.state.error).toBe('Invalid transaction PIN');
+
+    loseReplyOf('/card/change-status');
+    expect(await atm.toggleFreeze('1234')).toMatchObject({ success: false, outcomeUnknown: true });
+    const flags: boolean[] = [];
+    atm.addListener((s) => void flags.push(s.isLoading));
+    await vi.waitFor(() => expect(atm.state.card?.status).toBe('frozen'));
+    expect(flags).not.toContain(true);
+  });
+
+  it('a quiet reload keeps the card when it fails, and a newer load wins over it', async () => {
     kit.signIn(DEMO_ID);
     const { atm } = notifier();
     await atm.requestCard('12 Marina Road', '1234');
-    const response = await atm.toggleFreeze('9999');
-    expect(response).toMatchObject({ success: false, message: 'Invalid transaction PIN' });
-    expect(kit.sent.filter((r) => r.path === '/physical-card' && r.method === 'GET')).toHaveLength(2);
-    expect(atm.state.error).toBe('Invalid transaction PIN');
+    server.use(http.get(TEST_API_BASE + '/physical-card', () => HttpResponse.json({ success: false }, { status: 404 }), { once: true }));
+    await atm.refreshQuietly();
+    expect(atm.state).toMatchObject({ error: null, card: { status: 'inactive' } });
+
+    server.use(
+      http.get(TEST_API_BASE + '/physical-card', async () => {
+        await delay(200);
+        return HttpResponse.json({ success: true, data: null });
+      }, { once: true }),
+    );
+    const quiet = atm.refreshQuietly();
+    await atm.fetchCard();
+    await quiet;
+    expect(atm.state.card?.status).toBe('inactive');
   });
 
   it('is reset at logout; a load under way is dropped', async () => {

@@ -4,6 +4,7 @@ import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { PhysicalCardModel } from '../models/card/physical_card_model';
 import { failedWrite as failed, postCardWrite, type WriteReload, type WriteReply } from './card_write';
+import { paymentFollowUpProvider } from './payment_follow_up';
 
 export { PhysicalCardModel } from '../models/card/physical_card_model';
 
@@ -58,6 +59,8 @@ const bit = (on: boolean) => (on ? 1 : 0);
 export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
   private running = 0;
   private loads = 0;
+  // The quiet reload under way: a write's own reload joins it rather than load the card twice.
+  private quietLoad: Promise<void> | null = null;
 
   constructor(private readonly api: ApiService = ApiService.instance) {
     super(new PhysicalCardState());
@@ -83,6 +86,32 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
       this.end(card ? { hasChecked: true, card, loadFailed: false } : { hasChecked: true, clearCard: true, loadFailed: false });
     } catch (error) {
       this.end(load === this.loads ? { hasChecked: true, error: failureText(error), loadFailed: true } : {});
+    }
+  }
+
+  /**
+   * The card loaded again after a payment, without the busy flag; a failed load keeps what
+   * is shown. Nothing is loaded before the first load has ended, which brings the card itself.
+   */
+  refreshQuietly(): Promise<void> {
+    if (!this.state.hasChecked) return Promise.resolve();
+    const load = ++this.loads;
+    const run: Promise<void> = this.loadQuietly(load).finally(() => {
+      if (this.quietLoad === run) this.quietLoad = null;
+    });
+    this.quietLoad = run;
+    return run;
+  }
+
+  private async loadQuietly(load: number): Promise<void> {
+    try {
+      const response = await this.api.get('/physical-card', (body) => PhysicalCardModel.fromJson(body));
+      if (load !== this.loads) return;
+      const card = response.success ? response.data : null;
+      const isLoading = this.running > 0;
+      this.state = this.state.copyWith(card ? { isLoading, card, loadFailed: false } : { isLoading, clearCard: true, loadFailed: false });
+    } catch {
+      // Quiet: the card shown stays.
     }
   }
 
@@ -144,14 +173,11 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
     return this.write('/enable2fa', { card_id: cardId, transaction_pin: transactionPin });
   }
 
-  /**
-   * The service switches the card between frozen and active. After a failure the card is
-   * loaded again, since the switch may have happened before the reply was lost.
-   */
+  /** The service switches the card between frozen and active. */
   toggleFreeze(transactionPin: string) {
     const id = this.state.card?.id ?? null;
     if (id === null) return Promise.resolve(failed(NO_CARD_LOADED));
-    return this.write('/card/change-status', { physical_card_id: id, transaction_pin: transactionPin }, 'always', { moves: ['physicalCard'] });
+    return this.write('/card/change-status', { physical_card_id: id, transaction_pin: transactionPin }, 'reload', { moves: ['physicalCard'] });
   }
 
   /** `payment`: an operation on the customer's money, whose lost reply leaves its outcome unknown. */
@@ -159,7 +185,8 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
     return postCardWrite(this.api, path, body, reload, {
       begin: () => this.begin(),
       end: (changes) => this.end(changes),
-      reload: () => this.fetchCard(),
+      // After a payment the follow-up starts its quiet reload as the reply comes in: that one is fresh.
+      reload: () => (payment && this.quietLoad) || this.fetchCard(),
     }, payment);
   }
 }
@@ -167,5 +194,7 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
 /** Kept while the customer stays signed in; thrown away at logout with any reply still under way. */
 export const physicalCardNotifierProvider = stateNotifierProvider((ref) => {
   ref.container.registerCustomerState(physicalCardNotifierProvider);
-  return new PhysicalCardNotifier(ApiService.instance);
+  const notifier = new PhysicalCardNotifier(ApiService.instance);
+  ref.onDispose(ref.read(paymentFollowUpProvider).onReload('physicalCard', () => notifier.refreshQuietly()));
+  return notifier;
 }, 'physicalCardNotifierProvider');

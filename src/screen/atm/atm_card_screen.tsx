@@ -1,13 +1,14 @@
 import { CheckCircle2, CreditCard, CreditCardIcon, Pause, Play, RefreshCw, Settings, ShieldCheck, type LucideIcon } from 'lucide-react';
 import { useEffect } from 'react';
-import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useNavigator, useRoute } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/state';
 import type { PhysicalCardModel } from '../../models/card/physical_card_model';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
+import { useCardPayment } from '../card/card_payment';
 import { useOnce, withLoader } from '../card/card_ui';
 import { AtmRequestScreen } from './atm_request_screen';
-import { AtmHeader, atmSnack } from './atm_ui';
+import { ATM_GREEN, AtmHeader } from './atm_ui';
 import { CardWidget } from './card_widget';
 import { ChannelServicesWidget } from './channel_services_widget';
 import { Enable2FAWidget } from './enable_2fa_widget';
@@ -17,11 +18,11 @@ import { ManageCardWidget } from './manage_card_widget';
 /** The physical ATM card: its face and actions, or the offer to request one. */
 export function AtmCardScreen() {
   const navigator = useNavigator();
-  const messenger = useMessenger();
   const route = useRoute();
   const atm = useRead(physicalCardNotifierProvider.notifier);
   const state = useWatch(physicalCardNotifierProvider);
   const once = useOnce();
+  const freezing = useCardPayment('dialog');
 
   useEffect(() => {
     void atm.fetchCard();
@@ -29,6 +30,7 @@ export function AtmCardScreen() {
 
   const showBlockDialog = (card: PhysicalCardModel) =>
     once(async () => {
+      if (freezing.unconfirmed) return;
       const freeze = card.isActive;
       const pin = await showPinEntry(navigator, {
         title: freeze ? 'Freeze Card' : 'Unfreeze Card',
@@ -37,10 +39,11 @@ export function AtmCardScreen() {
           : 'Enter your transaction PIN to reactivate the card.',
       });
       if (pin === undefined || pin.length < 4 || !route.mounted) return;
-      const response = await withLoader(navigator, () => atm.toggleFreeze(pin));
-      if (!route.mounted) return;
-      if (response.success) atmSnack(messenger, 'Card updated successfully', true);
-      else atmSnack(messenger, response.message || 'Failed');
+      await freezing.send(() => withLoader(navigator, () => atm.toggleFreeze(pin)), {
+        success: 'Card updated successfully',
+        failure: (message) => message || 'Failed',
+        successColor: ATM_GREEN,
+      });
     });
 
   let body;

@@ -1,16 +1,18 @@
 import { Info } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useNavigator, useRoute } from '../../core/navigation';
 import { useRead } from '../../core/state';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
-import { AtmHeader, atmSnack, InfoBox } from './atm_ui';
+import { useCardPayment } from '../card/card_payment';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
+import { ATM_GREEN, AtmHeader, InfoBox } from './atm_ui';
 
 /** Requests a physical card to the address given, after the transaction PIN. */
 export function AtmRequestScreen() {
   const navigator = useNavigator();
-  const messenger = useMessenger();
   const route = useRoute();
+  const payment = useCardPayment('page');
   const atm = useRead(physicalCardNotifierProvider.notifier);
   const [address, setAddress] = useState('');
   const [busy, setBusy] = useState(false);
@@ -25,15 +27,15 @@ export function AtmRequestScreen() {
       const pin = await showPinEntry(navigator);
       if (pin === undefined || pin.length < 4 || !route.mounted) return;
       setBusy(true);
-      const response = await atm.requestCard(address.trim(), pin);
+      const outcome = await payment.send(() => atm.requestCard(address.trim(), pin), {
+        success: 'ATM card request submitted successfully!',
+        failure: (message) => message || 'Request failed. Please try again.',
+        successColor: ATM_GREEN,
+        successDuration: 3000,
+      });
       if (!route.mounted) return;
       setBusy(false);
-      if (response.success) {
-        atmSnack(messenger, 'ATM card request submitted successfully!', true, 3000);
-        route.close();
-      } else {
-        atmSnack(messenger, response.message || 'Request failed. Please try again.');
-      }
+      if (outcome === 'success') route.close();
     } finally {
       running.current = false;
     }
@@ -51,9 +53,13 @@ export function AtmRequestScreen() {
               <input type="text" autoComplete="street-address" placeholder="Please enter delivery address" value={address} onChange={(e) => setAddress(e.target.value)} />
             </span>
           </label>
-          <button type="button" className="btn-primary atm-confirm" disabled={!valid || busy} onClick={() => void confirm()}>
-            {busy ? <span className="spinner small light" aria-label="Please wait" /> : <strong>Confirm</strong>}
-          </button>
+          {payment.unconfirmed ? (
+            <UnconfirmedPaymentNotice />
+          ) : (
+            <button type="button" className="btn-primary atm-confirm" disabled={!valid || busy} onClick={() => void confirm()}>
+              {busy ? <span className="spinner small light" aria-label="Please wait" /> : <strong>Confirm</strong>}
+            </button>
+          )}
         </div>
       </div>
     </div>

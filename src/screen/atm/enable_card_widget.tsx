@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { useMessenger, useRoute } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/state';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
+import { useCardPayment } from '../card/card_payment';
 import { useOnce } from '../card/card_ui';
-import { atmSnack, BusyButton, InfoBox, LightPage, SecretField } from './atm_ui';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
+import { ATM_GREEN, atmSnack, BusyButton, InfoBox, LightPage, SecretField } from './atm_ui';
 
 export interface EnableCardFields {
   pan: string;
@@ -29,6 +31,7 @@ export function EnableCardWidget() {
   const atm = useRead(physicalCardNotifierProvider.notifier);
   const card = useWatch(physicalCardNotifierProvider).card;
   const once = useOnce();
+  const payment = useCardPayment('page');
   const [f, setF] = useState<EnableCardFields>({ pan: '', cvv: '', cardPin: '', transactionPin: '' });
   const [hidePin, setHidePin] = useState(true);
   const [hideTx, setHideTx] = useState(true);
@@ -40,15 +43,14 @@ export function EnableCardWidget() {
       const problem = enableCardProblem(f);
       if (problem) return atmSnack(messenger, problem);
       setBusy(true);
-      const response = await atm.enableCard(f.pan.trim(), f.cardPin.trim(), f.cvv.trim(), f.transactionPin.trim());
+      const outcome = await payment.send(() => atm.enableCard(f.pan.trim(), f.cardPin.trim(), f.cvv.trim(), f.transactionPin.trim()), {
+        success: 'Card enabled successfully',
+        failure: (message) => message || 'Failed to enable card',
+        successColor: ATM_GREEN,
+      });
       if (!route.mounted) return;
       setBusy(false);
-      if (response.success) {
-        atmSnack(messenger, 'Card enabled successfully', true);
-        route.close();
-      } else {
-        atmSnack(messenger, response.message || 'Failed to enable card');
-      }
+      if (outcome === 'success') route.close();
     });
 
   return (
@@ -67,7 +69,11 @@ export function EnableCardWidget() {
         onChange={set('transactionPin')}
         onToggle={() => setHideTx((h) => !h)}
       />
-      <BusyButton label="Enable Card" busy={busy} disabled={!card} onPress={() => void submit()} />
+      {payment.unconfirmed ? (
+        <UnconfirmedPaymentNotice />
+      ) : (
+        <BusyButton label="Enable Card" busy={busy} disabled={!card} onPress={() => void submit()} />
+      )}
     </LightPage>
   );
 }

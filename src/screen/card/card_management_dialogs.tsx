@@ -61,7 +61,8 @@ export function PinPairDialog({ title, fields }: { title: string; fields: readon
   );
 }
 
-export function MoreSheet({ card, onWithdraw }: { card: VirtualCardModel; onWithdraw: () => void }) {
+/** `withdrawClosed`: a withdrawal's reply was lost on this page, so none is offered again from it. */
+export function MoreSheet({ card, withdrawClosed, onWithdraw }: { card: VirtualCardModel; withdrawClosed: boolean; onWithdraw: () => void }) {
   const route = useRoute();
   const usd = card.currency === 'USD';
   return (
@@ -71,7 +72,7 @@ export function MoreSheet({ card, onWithdraw }: { card: VirtualCardModel; onWith
       <button
         type="button"
         className="more-entry"
-        disabled={!usd}
+        disabled={!usd || withdrawClosed}
         onClick={() => {
           route.close();
           onWithdraw();

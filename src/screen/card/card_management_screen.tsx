@@ -34,6 +34,7 @@ import {
   type PinField,
   type WithdrawChoice,
 } from './card_management_dialogs';
+import { useCardPayment } from './card_payment';
 import { amountText, snack, useCopyBanner, useOnce, withLoader } from './card_ui';
 import './card.css';
 
@@ -54,6 +55,9 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
   const cards = useRead(cardNotifierProvider.notifier);
   const { copy, banner } = useCopyBanner();
   const once = useOnce();
+  // Each money action is closed on this page once its reply was lost.
+  const freezing = useCardPayment('dialog');
+  const withdrawal = useCardPayment('dialog');
   const copyAction = (text: string, label: string) => void copy(text, label);
 
   const report = (response: { success: boolean; message: string }, success: string) => {
@@ -105,28 +109,34 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
   const toggleFreeze = () =>
     once(async () => {
       const held = card;
+      if (freezing.unconfirmed) return;
       if (held.id === null) return snack(messenger, CARD_NOT_READY, true);
       const freeze = held.isActive;
       const pin = await askPin(freeze ? 'Freeze Card' : 'Unfreeze Card');
       if (pin === undefined || pin.length < 4 || !route.mounted) return;
-      await run(
-        () => cards.toggleFreeze(freeze ? 'freeze' : 'unfreeze', held.id, code, pin),
-        freeze ? 'Card frozen successfully' : 'Card unfrozen successfully',
-      );
+      await freezing.send(() => withLoader(navigator, () => cards.toggleFreeze(freeze ? 'freeze' : 'unfreeze', held.id, code, pin)), {
+        success: freeze ? 'Card frozen successfully' : 'Card unfrozen successfully',
+        failure: (message) => message || 'Action failed',
+      });
     });
 
   const withdraw = () =>
     once(async () => {
+      if (withdrawal.unconfirmed) return;
       const choice = await navigator.showModalBottomSheet<WithdrawChoice>(<WithdrawSheet card={card} />);
       if (choice === undefined || !route.mounted) return;
       if (choice === 'not-usd') return snack(messenger, 'Withdrawal is only available on USD cards', true);
       if (card.id === null) return snack(messenger, CARD_NOT_READY, true);
       const pin = await askPin('Enter PIN');
       if (pin === undefined || !route.mounted) return;
-      await run(() => cards.withdrawFromCard(choice.amount, card.id, pin), 'Withdrawn successfully');
+      await withdrawal.send(() => withLoader(navigator, () => cards.withdrawFromCard(choice.amount, card.id, pin)), {
+        success: 'Withdrawn successfully',
+        failure: (message) => message || 'Action failed',
+      });
     });
 
-  const showMore = () => void navigator.showModalBottomSheet(<MoreSheet card={card} onWithdraw={() => void withdraw()} />);
+  const showMore = () =>
+    void navigator.showModalBottomSheet(<MoreSheet card={card} withdrawClosed={withdrawal.unconfirmed} onWithdraw={() => void withdraw()} />);
   const openSheet = (sheet: ReactNode) => void navigator.showModalBottomSheet(sheet);
 
   const walletBalance = parseDecimal(user?.balance ?? '') ?? 0;
@@ -166,6 +176,7 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
                 className="card-switch"
                 aria-label={card.isActive ? 'Freeze card' : 'Unfreeze card'}
                 checked={!card.isActive}
+                disabled={freezing.unconfirmed}
                 onChange={() => void toggleFreeze()}
               />
             }

@@ -1,11 +1,12 @@
 import { Check, CreditCard, X } from 'lucide-react';
 import { useState } from 'react';
-import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
+import { useNavigator, useRoute } from '../../core/navigation';
 import { useRead } from '../../core/state';
 import { cardNotifierProvider } from '../../providers/card_provider';
 import virtualCardPicture from '../../assets/images/virtualcard.svg';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
-import { CardTabBar, GREEN, snack, useOnce, withLoader } from './card_ui';
+import { useCardPayment } from './card_payment';
+import { CardTabBar, GREEN, useOnce, withLoader } from './card_ui';
 import './card.css';
 
 interface Feat {
@@ -90,13 +91,14 @@ function CardPicture() {
 
 function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
   const navigator = useNavigator();
-  const messenger = useMessenger();
   const route = useRoute();
   const cards = useRead(cardNotifierProvider.notifier);
   const once = useOnce();
+  const payment = useCardPayment('dialog');
 
   const claim = () =>
     once(async () => {
+      if (payment.unconfirmed) return;
       const proceed = await navigator.showDialog<boolean>(<ClaimDialog code={code} />);
       if (proceed !== true || !route.mounted) return;
       const pin = await showPinEntry(navigator, {
@@ -104,10 +106,12 @@ function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
         subtitle: 'Enter your transaction PIN to confirm the claim.',
       });
       if (pin === undefined || pin.length < 4 || !route.mounted) return;
-      const response = await withLoader(navigator, () => cards.createCard(code, pin));
-      // Inside the Card tab a successful claim replaces this page with the card: say so anyway.
-      if (response.success) snack(messenger, `${code} card created successfully!`, false, { success: GREEN });
-      else snack(messenger, response.message || 'Failed', true);
+      // Inside the Card tab a successful claim replaces this offer with the card: it is said all the same.
+      await payment.send(() => withLoader(navigator, () => cards.createCard(code, pin)), {
+        success: `${code} card created successfully!`,
+        failure: (message) => message || 'Failed',
+        successColor: GREEN,
+      });
     });
 
   return (
@@ -127,7 +131,8 @@ function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
           </li>
         ))}
       </ul>
-      <button type="button" className="btn-primary" onClick={() => void claim()}>
+      {/* Closed after a lost reply: the claim may have gone through, and a second one would cost a second fee. */}
+      <button type="button" className="btn-primary" disabled={payment.unconfirmed} onClick={() => void claim()}>
         {offer.button}
       </button>
     </div>

@@ -1,14 +1,17 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { server, TEST_API_BASE } from '../../../test/msw';
+import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
+import { signedIn } from '../../../test/settings_session';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { markerRoute, renderApp } from '../../../test/render_app';
 import { ProviderContainer } from '../../core/state';
 import { VirtualCardModel } from '../../models/card/virtual_card_model';
 import { cardNotifierProvider } from '../../providers/card_provider';
 import { KEMI_ID, setUpCardTests } from '../../../test/card_test_kit';
+import { endFollowUpWithTest, loseReplyOf } from '../../../test/payment_test_kit';
 import { FundWalletScreen } from '../fund_wallet/fund_wallet';
 import { AddFundsScreen } from './add_funds_screen';
 import { FundUsdCardScreen } from './fund_usd_card_screen';
@@ -113,6 +116,83 @@ describe('funding', () => {
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(kit.posts()).toEqual([]);
+  });
+});
+
+describe('the outcome of a funding', () => {
+  const FUND = '/virtual-card/fund';
+
+  // Over the management page, as the app opens it, with the cards loaded there.
+  async function openOverPage() {
+    const { container } = await signedIn(KEMI_ID);
+    endFollowUpWithTest(container);
+    await container.read(cardNotifierProvider.notifier).fetchCards();
+    const app = renderApp({ page: <p>management page</p>, container });
+    act(() => void app.navigator.push(<FundUsdCardScreen card={DOLLAR_CARD} />));
+    await screen.findByText('Fee: 1.5%');
+    return { ...app, user: userEvent.setup() };
+  }
+
+  async function fund(user: ReturnType<typeof userEvent.setup>) {
+    await user.type(screen.getByPlaceholderText('0.00'), '15000');
+    await user.click(screen.getByRole('button', { name: 'Fund USD Card' }));
+    await user.type(within(screen.getByRole('dialog')).getByLabelText('Transaction PIN'), '1234');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+  }
+
+  it('a lost reply shows the notice in place of the button; the page then shows what the service holds', async () => {
+    const { user } = await openOverPage();
+    expect(screen.getByText('$25.50')).toBeInTheDocument();
+    expect(screen.getByText('₦180,000.00')).toBeInTheDocument();
+    loseReplyOf(FUND);
+    await fund(user);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(screen.queryByRole('button', { name: 'Fund USD Card' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Check History' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    // Carried out all the same: the reloads bring the card's and the wallet's new balances.
+    expect(await screen.findByText('$35.50')).toBeInTheDocument();
+    expect(await screen.findByText('₦164,775.00')).toBeInTheDocument();
+    expect(kit.posts().map((r) => r.path)).toEqual([FUND]);
+  });
+
+  it.each([
+    { name: 'a success', answer: (request: Request) => sandbox.app.fetch(request), text: 'Card funded successfully!', colour: '#2E7D32' },
+    { name: 'a refusal', answer: () => HttpResponse.json({ success: false, message: 'Insufficient balance' }, { status: 422 }), text: 'Insufficient balance', colour: '#D32F2F' },
+    {
+      name: 'a lost reply',
+      answer: async (request: Request) => {
+        await sandbox.app.fetch(request);
+        return HttpResponse.error();
+      },
+      text: OUTCOME_UNKNOWN_MESSAGE,
+      colour: '#D32F2F',
+    },
+  ])('$name, when the page has gone meanwhile, shows over the page below', async ({ answer, text, colour }) => {
+    const { user, navigator } = await openOverPage();
+    let arrived!: () => void;
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    server.use(
+      http.post(
+        TEST_API_BASE + FUND,
+        async ({ request }) => {
+          arrived();
+          await delay(100);
+          return answer(request);
+        },
+        { once: true },
+      ),
+    );
+    await fund(user);
+    await sent;
+    act(() => navigator.removeRoute(navigator.stack[1]!));
+
+    const snack = await screen.findByRole('status');
+    expect(snack).toHaveTextContent(text);
+    expect(snack).toHaveStyle({ background: colour });
+    expect(screen.getByText('management page')).toBeVisible();
+    expect(navigator.stack).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,8 @@ import type { UserModel } from '../../models/auth/user_model';
 import type { VirtualCardModel } from '../../models/card/virtual_card_model';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
+import { useCardPayment } from './card_payment';
 import { amountText, snack, useOnce, withLoader } from './card_ui';
 import { FundPinDialog } from './fund_pin_dialog';
 import { cardFundingPreview, fundingAmount, INVALID_AMOUNT, symbolOf, type CardRate } from './fund_usd_card_rules';
@@ -25,13 +27,16 @@ function walletBalance(user: UserModel | null, code: string): number {
 const percentText = (fee: number) => (Number.isInteger(fee) ? `${fee}.0` : String(fee));
 
 /** Funds a dollar card from one of the customer's wallets at a previewed rate. */
-export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
+export function FundUsdCardScreen({ card: opened }: { card: VirtualCardModel }) {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
   const user = useWatch(currentUserProvider);
   const cards = useRead(cardNotifierProvider.notifier);
+  // The card as last loaded, so its balance follows the reloads after a funding.
+  const card = useWatch(cardNotifierProvider).cards.find((c) => c.id !== null && c.id === opened.id) ?? opened;
   const once = useOnce();
+  const payment = useCardPayment('page');
   const [amount, setAmount] = useState('');
   const [paying, setPaying] = useState('NGN');
   const [rates, setRates] = useState<readonly CardRate[]>([]);
@@ -78,14 +83,11 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
       if (card.id === null) return snack(messenger, CARD_NOT_READY, true);
       const pin = await navigator.showDialog<string>(<FundPinDialog />);
       if (pin === undefined || pin.length < 4 || !route.mounted) return;
-      const response = await withLoader(navigator, () => cards.fundCard(value, card.id, paying, pin));
-      if (!route.mounted) return;
-      if (response.success) {
-        snack(messenger, 'Card funded successfully!', false);
-        route.close();
-      } else {
-        snack(messenger, response.message || 'Failed', true);
-      }
+      const outcome = await payment.send(() => withLoader(navigator, () => cards.fundCard(value, card.id, paying, pin)), {
+        success: 'Card funded successfully!',
+        failure: (message) => message || 'Failed',
+      });
+      if (outcome === 'success') route.close();
     });
 
   return (
@@ -170,9 +172,13 @@ export function FundUsdCardScreen({ card }: { card: VirtualCardModel }) {
           </div>
         )}
 
-        <button type="button" className="btn-primary" disabled={amount === '' || ratesLoading || !active} onClick={() => void fund()}>
-          Fund USD Card
-        </button>
+        {payment.unconfirmed ? (
+          <UnconfirmedPaymentNotice />
+        ) : (
+          <button type="button" className="btn-primary" disabled={amount === '' || ratesLoading || !active} onClick={() => void fund()}>
+            Fund USD Card
+          </button>
+        )}
       </div>
     </div>
   );

@@ -1,9 +1,17 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endFollowUpWithTest } from '../../../test/payment_test_kit';
+import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { renderApp } from '../../../test/render_app';
+import { signedIn } from '../../../test/settings_session';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
+import { authNotifierProvider } from '../../providers/auth_provider';
+import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
 import { ConvertCurrencyScreen } from './convert_currency';
 import { failure, foreignOverrides, setUpForeignPageTests, success, userWith } from './foreign_test_kit';
+import { fmt } from './foreign_format';
 
 const kit = setUpForeignPageTests();
 beforeEach(() => vi.useFakeTimers());
@@ -208,14 +216,103 @@ describe('converting', () => {
     expect(convert()).toBeDisabled();
   });
 
-  it('tells the customer through the app when the page was left before the reply', async () => {
-    const { user, navigator } = open();
-    await quoted(user, '15000');
+});
+
+describe('the outcome of a conversion', () => {
+  const CONVERT = '/foreign/account/convert-currency';
+  const CHIDI = 4;
+  const sent: string[] = [];
+
+  beforeEach(() => {
+    vi.useRealTimers();
+    sent.length = 0;
+    server.events.on('request:start', ({ request }) => void sent.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`));
+  });
+  afterEach(() => server.events.removeAllListeners());
+
+  /** Chidi converts $100 to naira on the page opened over his dollar account. */
+  async function convertHundredDollars() {
+    const session = await signedIn(CHIDI);
+    endFollowUpWithTest(session.container);
+    await session.container.read(foreignCurrencyNotifierProvider.notifier).fetchAccount('USD');
+    const app = renderApp({ page: <p>account overview</p>, container: session.container });
+    act(() => void app.navigator.push(<ConvertCurrencyScreen code="USD" />));
+    const user = userEvent.setup();
+    await user.type(amountField('USD'), '100');
+    await screen.findByTestId('received-amount', {}, { timeout: 2000 });
     await user.click(convert());
     await enterPin(user, '1234');
-    act(() => navigator.removeRoute(navigator.top!));
-    kit.repo.conversions[0].resolve(success({}, 'Currency converted successfully'));
-    await settle();
-    expect(screen.getByText('Currency converted successfully')).toBeInTheDocument();
+    return { ...app, ...session, user };
+  }
+
+  /** Holds the conversion's reply until the test lets it go, then answers with `answer`. */
+  function holdConversion(answer: (request: Request) => Response | Promise<Response>) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(
+        TEST_API_BASE + CONVERT,
+        async ({ request }) => {
+          await released;
+          return answer(request);
+        },
+        { once: true },
+      ),
+    );
+    return release;
+  }
+
+  const carriedOut = (request: Request) => sandbox.app.fetch(request);
+  const lost = async (request: Request) => {
+    await sandbox.app.fetch(request);
+    return HttpResponse.error();
+  };
+
+  it('a lost reply holds the PIN pad closed with the notice; the balances then show what the service holds', async () => {
+    const release = holdConversion(lost);
+    const { user } = await convertHundredDollars();
+    release();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(screen.queryByRole('button', { name: '1' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
+    // Back to the form and Convert again: the notice, not the keypad.
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(convert());
+    expect(screen.getByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(screen.queryByRole('button', { name: '1' })).not.toBeInTheDocument();
+
+    const chidi = sandbox.db.customers.find((c) => c.id === CHIDI)!;
+    expect(chidi.dollarBalance).toBeLessThan(1250.5);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText(`Balance: $${fmt(chidi.dollarBalance)}`)).toBeInTheDocument();
+    expect(sent.filter((r) => r === `POST ${CONVERT}`)).toHaveLength(1);
+    // The account is loaded again after the lost reply.
+    const after = sent.slice(sent.indexOf(`POST ${CONVERT}`));
+    expect(after).toContain('GET /foreign/account/fetch/USD');
+  });
+
+  it.each([
+    { name: 'a success', answer: carriedOut, text: 'Currency converted successfully' },
+    { name: 'a refusal', answer: () => HttpResponse.json({ success: false, message: 'Insufficient USD balance' }, { status: 422 }), text: 'Insufficient USD balance' },
+    { name: 'a lost reply', answer: lost, text: OUTCOME_UNKNOWN_MESSAGE },
+  ])('back during the conversion: $name shows over the page below', async ({ answer, text }) => {
+    const release = holdConversion(answer);
+    const { navigator } = await convertHundredDollars();
+    act(() => void navigator.maybePop());
+    expect(screen.getByText('account overview')).toBeVisible();
+    release();
+    expect(await screen.findByRole('status')).toHaveTextContent(text);
+  });
+
+  it("shows nothing to the next customer once the one who converted has signed out", async () => {
+    const release = holdConversion(carriedOut);
+    const { navigator, container } = await convertHundredDollars();
+    act(() => void navigator.maybePop());
+    await act(() => container.read(authNotifierProvider.notifier).logout());
+    release();
+    await vi.waitFor(() => expect(sandbox.db.customers.find((c) => c.id === CHIDI)!.dollarBalance).toBeLessThan(1250.5));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });

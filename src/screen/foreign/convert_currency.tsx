@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
-import { useContainer, useRead } from '../../core/state';
+import { useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
@@ -8,6 +8,8 @@ import { parseDecimal } from '../../core/utils/decimal';
 import type { JsonMap } from '../../models/auth/json_readers';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
+import { outcomeOf } from '../../providers/payment_follow_up';
+import { useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import {
   CONVERT_CURRENCIES,
   formatAmountInput,
@@ -45,8 +47,10 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  const container = useContainer();
+  // Followed, so the balances shown and checked are those the reloads after a payment bring.
+  const user = useWatch(currentUserProvider);
   const notifier = useRead(foreignCurrencyNotifierProvider.notifier);
+  const beginAnnounce = useOutcomeAnnouncer();
 
   const [pair, setPair] = useState(() => startingPair(code));
   const [amount, setAmount] = useState('');
@@ -56,6 +60,8 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
   const [pin, setPin] = useState<readonly string[]>(EMPTY_PIN);
   const [pinPadShown, setPinPadShown] = useState(false);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
+  // Set for good once a conversion's reply was lost: the PIN pad stays closed with the notice.
+  const [unconfirmed, setUnconfirmed] = useState(false);
 
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the reply to the latest quote request is shown: typing, a swap or a new currency
@@ -64,7 +70,8 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
   // Latest values for timers and replies that outlive the render that started them.
   const latest = useRef({ pair, amount });
   latest.current = { pair, amount };
-  // Money moves once per PIN: the guard is set before the request and cleared at its end.
+  // Money moves once per PIN: the guard is set before the request and cleared at its end,
+  // unless the reply was lost.
   const converting = useRef(false);
   const pinRef = useRef<string[]>([...EMPTY_PIN]);
 
@@ -81,7 +88,6 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
   }, []);
 
   const balanceOf = (c: string): number => {
-    const user = container.read(currentUserProvider);
     if (!user) return 0;
     if (c === 'USD') return user.usdBalanceAmount;
     if (c === 'EUR') return user.eurBalanceAmount;
@@ -166,19 +172,29 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
     const a = parsedAmount(latest.current.amount);
     const p = latest.current.pair;
     const enteredPin = pinRef.current.join('');
+    const announce = beginAnnounce();
     setExecuting(true);
     const result = await notifier.executeConversion(CONVERT_CURRENCIES[p.from].code, CONVERT_CURRENCIES[p.to].code, enteredPin, a);
-    converting.current = false;
+    const outcome = outcomeOf(result);
+    const failureMessage = result.message || 'Conversion failed. Please try again.';
+    if (outcome !== 'unknown') converting.current = false;
     if (!route.mounted) {
-      // The page is gone, but the customer must still learn that the money moved.
-      if (result.success) messenger.showSnackBar({ message: result.message || 'Conversion successful', backgroundColor: AppColors.primary });
+      if (outcome === 'unknown') announce({ outcome });
+      else if (outcome === 'success') announce({ outcome, message: result.message || 'Conversion successful' });
+      else announce({ outcome, message: failureMessage });
       return;
     }
     setExecuting(false);
-    setPinPadShown(false);
     clearPin();
-    if (!result.success) {
-      messenger.showSnackBar({ message: result.message || 'Conversion failed. Please try again.', backgroundColor: AppColors.error });
+    if (outcome === 'unknown') {
+      // Shown where the PIN was taken, also when the customer went back to the form meanwhile.
+      setUnconfirmed(true);
+      setPinPadShown(true);
+      return;
+    }
+    setPinPadShown(false);
+    if (outcome === 'failure') {
+      messenger.showSnackBar({ message: failureMessage, backgroundColor: AppColors.error });
       return;
     }
     setReceipt({ data: result.data ? unwrap(result.data) : null, message: result.message });
@@ -232,6 +248,7 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
         summary={`Converting ${from.symbol}${fmt(a)} ${from.code} → ${to.code}`}
         digits={pin}
         executing={executing}
+        unconfirmed={unconfirmed}
         onKey={onPinKey}
         onDelete={onPinDelete}
         onCancel={() => {

@@ -4,6 +4,7 @@ import { h, r, sp, w } from '../../core/ui/screen_util';
 import { FitText } from '../../widgets/fit_text';
 import { CONVERT_CURRENCIES, type ConvertCurrency } from './convert_currency_form';
 import { fmt } from './foreign_format';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
 
 export function CurrencyCard({
   currency,
@@ -130,6 +131,7 @@ export function PinPad({
   summary,
   digits,
   executing,
+  unconfirmed,
   onKey,
   onDelete,
   onCancel,
@@ -137,6 +139,8 @@ export function PinPad({
   summary: string;
   digits: readonly string[];
   executing: boolean;
+  /** The reply of this conversion was lost: no key is offered again. */
+  unconfirmed: boolean;
   onKey: (digit: string) => void;
   onDelete: () => void;
   onCancel: () => void;
@@ -154,6 +158,8 @@ export function PinPad({
       </div>
       {executing ? (
         <span className="spinner" role="progressbar" aria-label="Converting" />
+      ) : unconfirmed ? (
+        <UnconfirmedPaymentNotice />
       ) : (
         <>
           <div className="fx-keypad" style={{ gap: w(12) }}>

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,10 @@ import { ProviderContainer } from '../../core/state';
 import { UserModel } from '../../models/auth/user_model';
 import { initials, profileSuccessMessage, validateProfile, type ProfileFields } from './profile_form';
 import { bodiesSentTo, signedIn } from '../../../test/settings_session';
+import { endFollowUpWithTest, loseReplyOf } from '../../../test/payment_test_kit';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
+import { currentUserProvider } from '../../providers/auth_provider';
+import { commissionOf } from './referral';
 import { checkNewPassword } from './update_password';
 
 afterEach(() => resetPlatform());
@@ -188,8 +192,58 @@ describe('ReferralScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Withdraw' }));
     await waitFor(() => expect(snacks()).toContain('Earnings withdrawn to your wallet!'));
     expect(sent).toEqual([{ amount: 1250.5 }]);
-    expect(page.getByText('₦0.00')).toBeInTheDocument();
+    expect(await page.findByText('₦0.00')).toBeInTheDocument();
     expect(demo().nairaBalance).toBe(251250.5);
+  });
+
+  it('a lost reply shows the notice where the button was; the commission then shows what the service holds', async () => {
+    const { user, container } = await openRoute('/referralScreen');
+    endFollowUpWithTest(container);
+    const sent = bodiesSentTo('/redeem-commission', server);
+    loseReplyOf('/redeem-commission');
+    const page = top();
+    await user.click(await page.findByRole('button', { name: 'Withdraw Referral Earnings' }));
+    await user.click(screen.getByRole('button', { name: 'Withdraw' }));
+
+    expect(await page.findByRole('alert')).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(page.queryByRole('button', { name: /Withdraw Referral Earnings|Processing/ })).not.toBeInTheDocument();
+    expect(page.getByRole('button', { name: 'Check History' })).toBeInTheDocument();
+    expect(await page.findByText('₦0.00')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a success', answer: (r: Request) => sandbox.app.fetch(r), text: 'Earnings withdrawn to your wallet!', commission: 0 },
+    { name: 'a refusal', answer: () => HttpResponse.json({ success: false, message: 'Insufficient commission balance' }, { status: 422 }), text: 'Error: Insufficient commission balance', commission: 1250.5 },
+    {
+      name: 'a lost reply',
+      answer: async (r: Request) => {
+        await sandbox.app.fetch(r);
+        return HttpResponse.error();
+      },
+      text: OUTCOME_UNKNOWN_MESSAGE,
+      commission: 0,
+    },
+  ])('Back during the withdrawal: $name shows over the page below, with the commission the service holds', async ({ answer, text, commission }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(TEST_API_BASE + '/redeem-commission', async ({ request }) => {
+        await held;
+        return answer(request);
+      }, { once: true }),
+    );
+    const { user, navigator, container, snacks } = await openRoute('/referralScreen');
+    endFollowUpWithTest(container);
+    await user.click(await top().findByRole('button', { name: 'Withdraw Referral Earnings' }));
+    await user.click(screen.getByRole('button', { name: 'Withdraw' }));
+    await top().findByRole('button', { name: 'Processing...' });
+    act(() => void navigator.maybePop());
+    release();
+
+    await waitFor(() => expect(snacks()).toEqual([text]));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/informationScreen']);
+    await waitFor(() => expect(commissionOf(container.read(currentUserProvider))).toBe(commission));
   });
 
   it.each(['', '0', '-5', '1,000', '12abc', '0.001', '0.005'])(

@@ -1,6 +1,6 @@
 import { Copy } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { failureText } from '../../core/exceptions/api_exception';
+import { failureText, OutcomeUnknownException } from '../../core/exceptions/api_exception';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
@@ -10,8 +10,9 @@ import { parseDecimal } from '../../core/utils/decimal';
 import { formatCurrency } from '../../core/utils/format_currency';
 import type { UserModel } from '../../models/auth/user_model';
 import { clipboard } from '../../platform/clipboard';
-import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
+import { currentUserProvider } from '../../providers/auth_provider';
 import { settingsRepositoryProvider } from '../../providers/settings_provider';
+import { UnconfirmedPaymentNotice, useOutcomeAnnouncer, type OutcomeNotice } from '../transaction/unconfirmed_payment';
 import { WithdrawDialog } from './withdraw_dialog';
 import './more.css';
 
@@ -25,11 +26,13 @@ export default function ReferralScreen() {
   const messenger = useMessenger();
   const route = useRoute();
   const container = useContainer();
-  const auth = useRead(authNotifierProvider.notifier);
   const settings = useRead(settingsRepositoryProvider);
   const user = useWatch(currentUserProvider);
+  const beginAnnounce = useOutcomeAnnouncer();
   const [busy, setBusyState] = useState(false);
   const running = useRef(false);
+  // Set for good once a withdrawal's reply was lost: the notice stands where the button was.
+  const [unconfirmed, setUnconfirmed] = useState(false);
 
   const setBusy = (value: boolean) => {
     running.current = value;
@@ -51,24 +54,32 @@ export default function ReferralScreen() {
     if (route.mounted) snack('Referral code copied!', false);
   };
 
+  // The payment follow-up reloads the user record (the commission and the wallet) after a
+  // withdrawal, whether this page is still there or not.
   const redeem = async (amount: number) => {
     setBusy(true);
+    const announce = beginAnnounce();
+    let notice: OutcomeNotice;
     try {
       const response = await settings.redeemCommission(amount);
-      if (!route.mounted) return;
-      if (response.success) {
-        // The service's figure, never a cached one that would invite a second withdrawal.
-        await auth.forceRefreshUserInfo();
-        if (route.mounted) snack('Earnings withdrawn to your wallet!', false);
-      } else {
-        snack(response.message || 'Withdrawal failed', true);
-      }
+      notice = response.success
+        ? { outcome: 'success', message: 'Earnings withdrawn to your wallet!' }
+        : { outcome: 'failure', message: response.message || 'Withdrawal failed' };
     } catch (error) {
-      if (route.mounted) snack('Error: ' + failureText(error), true);
-    } finally {
-      if (route.mounted) setBusy(false);
-      else running.current = false;
+      notice = error instanceof OutcomeUnknownException ? { outcome: 'unknown' } : { outcome: 'failure', message: 'Error: ' + failureText(error) };
     }
+    if (!route.mounted) {
+      running.current = false;
+      announce(notice);
+      return;
+    }
+    if (notice.outcome === 'unknown') {
+      // Never armed again from this page: running stays set.
+      setUnconfirmed(true);
+      return;
+    }
+    snack(notice.message, notice.outcome === 'failure');
+    setBusy(false);
   };
 
   const openWithdraw = async () => {
@@ -97,9 +108,13 @@ export default function ReferralScreen() {
             <Copy size={20} />
           </button>
         </div>
-        <button type="button" className="btn-primary" disabled={busy} onClick={() => void openWithdraw()}>
-          {busy ? 'Processing...' : 'Withdraw Referral Earnings'}
-        </button>
+        {unconfirmed ? (
+          <UnconfirmedPaymentNotice />
+        ) : (
+          <button type="button" className="btn-primary" disabled={busy} onClick={() => void openWithdraw()}>
+            {busy ? 'Processing...' : 'Withdraw Referral Earnings'}
+          </button>
+        )}
       </div>
     </PageFrame>
   );

@@ -1,5 +1,5 @@
 import { CircleAlert } from 'lucide-react';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { anyRoute, useMessenger, useNavigator, type Navigator } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
@@ -27,8 +27,13 @@ export function openHome(navigator: Navigator, tab?: 'Activity'): void {
  */
 export function UnconfirmedPaymentNotice() {
   const navigator = useNavigator();
+  const ref = useRef<HTMLDivElement>(null);
+  // It takes the place of a button that may sit low on a long page: it must be seen whole.
+  useEffect(() => {
+    if (ref.current) revealInScroller(ref.current);
+  }, []);
   return (
-    <div className="unconfirmed-payment" role="alert">
+    <div ref={ref} className="unconfirmed-payment" role="alert">
       <CircleAlert className="unconfirmed-payment-icon" size={28} aria-hidden />
       <p className="unconfirmed-payment-text">{OUTCOME_UNKNOWN_MESSAGE}</p>
       <button type="button" className="btn-primary" onClick={() => openHome(navigator, 'Activity')}>
@@ -39,6 +44,22 @@ export function UnconfirmedPaymentNotice() {
       </button>
     </div>
   );
+}
+
+/**
+ * Scrolls the page's own scrolling box, and only that one, so the whole element shows (its
+ * top first when it is taller than the box). The app's outer boxes are never moved.
+ */
+function revealInScroller(element: HTMLElement): void {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+    const shown = box.getBoundingClientRect();
+    const own = element.getBoundingClientRect();
+    if (own.bottom > shown.bottom) box.scrollTop += Math.min(own.bottom - shown.bottom, own.top - shown.top);
+    else if (own.top < shown.top) box.scrollTop -= shown.top - own.top;
+    return;
+  }
 }
 
 /** What a payment came to, for a page that has gone by the time it is known. */

@@ -1,0 +1,171 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { DEMO_ID, KEMI_ID, setUpCardTests } from '../../../test/card_test_kit';
+import { server, TEST_API_BASE } from '../../../test/msw';
+import { endFollowUpWithTest } from '../../../test/payment_test_kit';
+import { renderApp } from '../../../test/render_app';
+import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
+import { ProviderContainer } from '../../core/state';
+import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
+import { AtmCardScreen } from '../atm/atm_card_screen';
+import { AtmRequestScreen } from '../atm/atm_request_screen';
+import { EnableCardWidget } from '../atm/enable_card_widget';
+import { CardScreen } from './card_screen';
+
+const kit = setUpCardTests();
+type User = ReturnType<typeof userEvent.setup>;
+
+/** The PIN entry page: four digits, and it goes. */
+async function typePin(user: User) {
+  await user.type(await screen.findByLabelText('Transaction PIN'), '1234');
+  await waitFor(() => expect(screen.queryByLabelText('Transaction PIN')).not.toBeInTheDocument());
+}
+
+const dollarPage = () => within(document.querySelectorAll<HTMLElement>('.card-tab-page')[1]!);
+
+async function cardTab(user: User, tab: 'NGN' | 'USD') {
+  await screen.findByText('My Cards');
+  if (tab === 'USD') await user.click(screen.getByRole('tab', { name: 'USD Card' }));
+}
+
+async function withRequestedCard(container: ProviderContainer) {
+  await container.read(physicalCardNotifierProvider.notifier).requestCard('12 Marina Road', '1234');
+  kit.sent.length = 0;
+}
+
+// Every card money action whose reply may be lost, where its notice shows, and how a second
+// try on the same page is met.
+const actions = [
+  {
+    name: 'a naira card claim',
+    customer: DEMO_ID,
+    path: '/virtual-card',
+    place: 'dialog',
+    page: () => <CardScreen />,
+    run: async (user: User) => {
+      await cardTab(user, 'NGN');
+      await user.click(await screen.findByRole('button', { name: 'Claim NGN Card' }));
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Proceed' }));
+      await typePin(user);
+    },
+    again: async (user: User) => {
+      const claim = screen.getByRole('button', { name: 'Claim NGN Card' });
+      expect(claim).toBeDisabled();
+      await user.click(claim);
+    },
+  },
+  {
+    name: 'a dollar card freeze',
+    customer: KEMI_ID,
+    path: '/virtual-card/freeze-or-unfreeze',
+    place: 'dialog',
+    page: () => <CardScreen />,
+    run: async (user: User) => {
+      await cardTab(user, 'USD');
+      await user.click(await dollarPage().findByRole('switch', { name: 'Freeze card' }));
+      await typePin(user);
+    },
+    again: async (user: User) => {
+      const freeze = dollarPage().getByRole('switch');
+      expect(freeze).toBeDisabled();
+      await user.click(freeze);
+    },
+  },
+  {
+    name: 'a dollar card withdrawal',
+    customer: KEMI_ID,
+    path: '/virtual-card/withdraw',
+    place: 'dialog',
+    page: () => <CardScreen />,
+    run: async (user: User) => {
+      await cardTab(user, 'USD');
+      await user.click(await dollarPage().findByRole('button', { name: 'More' }));
+      await user.click(screen.getByRole('button', { name: /Withdraw to wallet/ }));
+      await user.type(screen.getByLabelText('Amount'), '10');
+      await user.click(screen.getByRole('button', { name: 'Withdraw' }));
+      await typePin(user);
+    },
+    again: async (user: User) => {
+      await user.click(dollarPage().getByRole('button', { name: 'More' }));
+      const entry = screen.getByRole('button', { name: /Withdraw to wallet/ });
+      expect(entry).toBeDisabled();
+      await user.click(entry);
+    },
+  },
+  {
+    name: 'a physical card freeze',
+    customer: DEMO_ID,
+    path: '/card/change-status',
+    place: 'dialog',
+    prepare: withRequestedCard,
+    page: () => <AtmCardScreen />,
+    run: async (user: User) => {
+      await user.click(await screen.findByRole('button', { name: 'Unfreeze' }));
+      await typePin(user);
+    },
+    again: async (user: User) => {
+      await user.click(screen.getByRole('button', { name: 'Unfreeze' }));
+    },
+  },
+  {
+    name: 'a physical card request',
+    customer: DEMO_ID,
+    path: '/physical-card',
+    place: 'page',
+    page: () => <AtmRequestScreen />,
+    run: async (user: User) => {
+      await user.type(screen.getByPlaceholderText('Please enter delivery address'), '12 Marina Road');
+      await user.click(screen.getByRole('button', { name: 'Confirm' }));
+      await typePin(user);
+    },
+    again: async () => expect(screen.queryByRole('button', { name: 'Confirm' })).not.toBeInTheDocument(),
+  },
+  {
+    name: 'enabling the physical card',
+    customer: DEMO_ID,
+    path: '/create-atm-card',
+    place: 'page',
+    prepare: withRequestedCard,
+    page: () => <EnableCardWidget />,
+    run: async (user: User) => {
+      await user.type(screen.getByLabelText('Card PAN (last 6 digits)'), '654321');
+      await user.type(screen.getByLabelText('CVV'), '321');
+      await user.type(screen.getByLabelText('Card PIN'), '0486');
+      await user.type(screen.getByLabelText('Transaction PIN'), '1234');
+      await user.click(screen.getByRole('button', { name: 'Enable Card' }));
+    },
+    again: async () => expect(screen.queryByRole('button', { name: 'Enable Card' })).not.toBeInTheDocument(),
+  },
+];
+
+describe('a card money action whose reply was lost', () => {
+  it.each(actions)('$name shows the notice in its $place and is not sent again from that page', async ({ customer, path, place, prepare, page, run, again }) => {
+    kit.signIn(customer);
+    const container = new ProviderContainer();
+    endFollowUpWithTest(container);
+    await prepare?.(container);
+    const user = userEvent.setup();
+    const { navigator } = renderApp({ container, page: page() });
+    // Lost before the service acted: the offer or the card stays as it was.
+    server.use(http.post(TEST_API_BASE + path, () => HttpResponse.error(), { once: true }));
+    await run(user);
+
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(OUTCOME_UNKNOWN_MESSAGE);
+    expect(within(notice).getByRole('button', { name: 'Check History' })).toBeInTheDocument();
+    expect(within(notice).getByRole('button', { name: 'Back to Home' })).toBeInTheDocument();
+    expect(notice.closest('[role="dialog"]') !== null).toBe(place === 'dialog');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+
+    if (place === 'dialog') {
+      navigator.maybePop();
+      await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    }
+    await again(user);
+    // No PIN page or dialog opened for a second try.
+    expect(navigator.stack.filter((e) => e.kind === 'fullscreenDialog' || e.kind === 'dialog')).toEqual([]);
+    expect(kit.posts().map((r) => r.path)).toEqual([path]);
+  });
+});
