@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { currencyRow, type ReceiptFigures } from './convert_currency_form';
-import { fmt } from './foreign_format';
+import { fmt, fmtRate } from './foreign_format';
 
 function ReceiptRow({ label, value, emphasised = false }: { label: string; value: string; emphasised?: boolean }) {
   return (
@@ -47,7 +47,7 @@ export function ReceiptView({
         <div className="fx-receipt-box" style={{ padding: `${h(8)} ${w(14)}`, borderRadius: r(14) }}>
           <ReceiptRow label="You Sent" value={inFrom(figures.sent)} />
           <ReceiptRow label="You Received" value={inTo(figures.received)} emphasised />
-          <ReceiptRow label="Exchange Rate" value={`1 ${figures.from} = ${fmt(figures.rate)} ${figures.to}`} />
+          <ReceiptRow label="Exchange Rate" value={`1 ${figures.from} = ${fmtRate(figures.rate)} ${figures.to}`} />
           <ReceiptRow label="Fee Charged" value={inFrom(figures.fee)} />
           <ReceiptRow label="Total Deducted" value={inFrom(figures.total)} />
           {figures.balances && (

@@ -167,7 +167,8 @@ describe('converting', () => {
     expect(screen.getByRole('heading', { name: 'Conversion Receipt' })).toBeInTheDocument();
     expect(screen.getByText('🇳🇬 ₦15,000.00 NGN → 🇺🇸 $9.75 USD')).toBeInTheDocument();
     expect(screen.getByText('₦15,225.00 NGN')).toBeInTheDocument();
-    expect(screen.getByText('1 NGN = 0.00 USD')).toBeInTheDocument();
+    // The reply's rate as it is, with the digits that carry it.
+    expect(screen.getByText('1 NGN = 0.00065 USD')).toBeInTheDocument();
     expect(screen.getByText('₦484,775.00')).toBeInTheDocument();
     expect(kit.repo.conversions).toHaveLength(1);
   });
