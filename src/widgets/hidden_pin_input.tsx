@@ -1,4 +1,5 @@
 import type { Ref, SyntheticEvent } from 'react';
+import { PIN_LENGTH } from './pin_length';
 import './hidden_pin_input.css';
 
 // Keeps the caret at the end, so a tap inside the text cannot edit the middle of the PIN.
@@ -10,19 +11,20 @@ function caretToEnd(e: SyntheticEvent<HTMLInputElement>) {
 
 /**
  * The invisible field a PIN page types into while its boxes show the dots; it hands on
- * the digits only, at most `length` of them, and offers no paste menu.
+ * the digits only, at most `PIN_LENGTH` of them, and offers no paste menu.
  */
 export function HiddenPinInput({
   ref,
   className,
-  length,
+  label = 'Transaction PIN',
   value,
   readOnly,
   onDigits,
 }: {
   ref: Ref<HTMLInputElement>;
   className?: string;
-  length: number;
+  /** The field's accessible name. */
+  label?: string;
   value: string;
   readOnly?: boolean;
   onDigits: (digits: string) => void;
@@ -35,10 +37,10 @@ export function HiddenPinInput({
       inputMode="numeric"
       pattern="[0-9]*"
       autoComplete="off"
-      aria-label="Transaction PIN"
+      aria-label={label}
       value={value}
       readOnly={readOnly}
-      onChange={(e) => onDigits(e.target.value.replace(/\D/g, '').slice(0, length))}
+      onChange={(e) => onDigits(e.target.value.replace(/\D/g, '').slice(0, PIN_LENGTH))}
       onSelect={caretToEnd}
       onContextMenu={(e) => e.preventDefault()}
     />

@@ -4,9 +4,10 @@ import { navigatorKey, useRoute, useRouteRef, type Navigator } from '../core/nav
 import { h, sp, w } from '../core/ui/screen_util';
 import type { IconComponent } from './action_button';
 import { HiddenPinInput } from './hidden_pin_input';
+import { PinBoxes } from './pin_boxes';
+import { PIN_LENGTH } from './pin_length';
 import './pin_entry_screen.css';
 
-export const PIN_LENGTH = 4;
 export const DEFAULT_PIN_TITLE = 'Enter your 4-digit transaction PIN';
 /** Lets the last box show its dot before the page goes away. */
 const SUBMIT_DELAY_MS = 120;
@@ -37,7 +38,7 @@ export interface PinEntryOptions {
 
 export type PinEntryScreenProps = PinEntryOptions;
 
-const isPin = (v: unknown): v is string => typeof v === 'string' && /^\d{4}$/.test(v);
+const isPin = (v: unknown): v is string => typeof v === 'string' && v.length === PIN_LENGTH && /^\d+$/.test(v);
 
 /**
  * Opens the PIN page over the current one. Completes with the four digits, or
@@ -139,13 +140,7 @@ export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, tr
           </p>
         )}
 
-        <div className="pin-entry-boxes" style={{ marginTop: h(28), gap: w(14) }} aria-hidden>
-          {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <span key={i} className="pin-box" data-testid="pin-box" data-filled={pin.length > i}>
-              <span className="pin-box-dot" />
-            </span>
-          ))}
-        </div>
+        <PinBoxes count={pin.length} look="well" style={{ marginTop: h(28), gap: w(14) }} />
 
         {hasPreview && (
           <p className="pin-entry-secure" style={{ fontSize: sp(12), marginTop: h(32) }}>
@@ -154,7 +149,7 @@ export function PinEntryScreen({ title = DEFAULT_PIN_TITLE, subtitle, amount, tr
           </p>
         )}
 
-        <HiddenPinInput ref={inputRef} length={PIN_LENGTH} value={pin} onDigits={onChange} />
+        <HiddenPinInput ref={inputRef} value={pin} onDigits={onChange} />
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
-import { Search, X } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { X } from 'lucide-react';
+import { useState } from 'react';
 import { useRoute } from '../core/navigation';
 import { h, sp, w } from '../core/ui/screen_util';
+import { SearchField } from './search_field';
 import './state_sheet.css';
 
 export interface NigerianState {
@@ -30,7 +31,6 @@ export function filterStates(query: string, states: readonly NigerianState[] = N
 export function StateSheet() {
   const route = useRoute();
   const [query, setQuery] = useState('');
-  const input = useRef<HTMLInputElement>(null);
   const shown = filterStates(query);
   return (
     <div className="state-sheet" style={{ height: h(500) }}>
@@ -42,33 +42,14 @@ export function StateSheet() {
           <X size={22} />
         </button>
       </div>
-      <div className="state-sheet-search" style={{ marginInline: w(20) }}>
-        <Search size={20} aria-hidden="true" />
-        {/* Not type=search: the browser would add a clear button of its own beside ours. */}
-        <input
-          ref={input}
-          type="text"
-          placeholder="Search state..."
-          aria-label="Search state..."
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          autoComplete="off"
-          enterKeyHint="search"
-        />
-        {query !== '' && (
-          <button
-            type="button"
-            className="state-sheet-icon small"
-            aria-label="Clear search"
-            onClick={() => {
-              setQuery('');
-              input.current?.focus();
-            }}
-          >
-            <X size={18} />
-          </button>
-        )}
-      </div>
+      <SearchField
+        className="state-sheet-search"
+        style={{ marginInline: w(20) }}
+        placeholder="Search state..."
+        value={query}
+        onChange={setQuery}
+        clearable
+      />
       <ul className="state-sheet-list" aria-label="States">
         {shown.map((s) => (
           <li key={s.code}>

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useContainer, useWatch } from '../../core/state';
-import { h, sp, w } from '../../core/ui/screen_util';
+import { h, r, sp, w } from '../../core/ui/screen_util';
 import type { TransactionModel } from '../../models/transaction/transaction_model';
 import { transactionNotifierProvider, type TransactionFilters } from '../../providers/transaction_provider';
 import { useAfterFirstFrame } from '../../widgets/after_first_frame';
+import { SearchField } from '../../widgets/search_field';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
 import { filtersInForce, hasDateFilter, receiptData, type DateRange } from './activity_rules';
-import { EmptyView, ErrorView, FilterRow, ListFooter, LoadingView, SearchField, TransactionTile } from './activity_views';
+import { EmptyView, ErrorView, FilterRow, ListFooter, LoadingView, TransactionTile } from './activity_views';
 import { DateRangeSheet, type DateRangeChoice } from './date_range_sheet';
 import { PullToRefresh } from './pull_to_refresh';
 import { VirtualList } from './virtual_list';
@@ -128,7 +129,13 @@ export function ActivityScreen() {
         <h1 className="activity-title" style={{ fontSize: sp(22), marginBottom: h(14) }}>
           Transaction History
         </h1>
-        <SearchField value={searchText} onChange={onSearch} />
+        <SearchField
+          style={{ height: h(50), borderRadius: r(12), fontSize: sp(15) }}
+          placeholder="Search phone number or reference..."
+          value={searchText}
+          onChange={onSearch}
+          clearable
+        />
         <FilterRow range={range} onOpenSheet={() => void showFilterSheet()} onClearRange={() => applyRange(NO_DATES)} />
       </div>
       <div className="activity-content">{content}</div>

@@ -11,7 +11,6 @@ import {
   ReceiptText,
   RefreshCw,
   RotateCcw,
-  Search,
   Send,
   SlidersHorizontal,
   Smartphone,
@@ -22,7 +21,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import type { TransactionModel } from '../../models/transaction/transaction_model';
 import {
@@ -56,40 +55,6 @@ const ICONS: Record<RowIcon, LucideIcon> = {
   debit: ArrowUp,
   receipt: ReceiptText,
 };
-
-export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const input = useRef<HTMLInputElement>(null);
-  return (
-    <div className="activity-search" style={{ height: h(50), borderRadius: r(12) }}>
-      <Search size={20} aria-hidden="true" />
-      {/* Not type=search: the browser would add a clear button of its own beside ours. */}
-      <input
-        ref={input}
-        type="text"
-        value={value}
-        placeholder="Search phone number or reference..."
-        aria-label="Search phone number or reference..."
-        autoComplete="off"
-        enterKeyHint="search"
-        onChange={(e) => onChange(e.target.value)}
-        style={{ fontSize: sp(15) }}
-      />
-      {value !== '' && (
-        <button
-          type="button"
-          className="activity-icon-button"
-          aria-label="Clear search"
-          onClick={() => {
-            onChange('');
-            input.current?.focus();
-          }}
-        >
-          <X size={18} />
-        </button>
-      )}
-    </div>
-  );
-}
 
 export function FilterRow({
   range,

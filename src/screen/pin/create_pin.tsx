@@ -5,6 +5,7 @@ import { useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { h, w } from '../../core/ui/screen_util';
 import { transactionLoadingProvider, transactionNotifierProvider } from '../../providers/transaction_provider';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 import './pin.css';
 
 function PinField({
@@ -45,7 +46,7 @@ function PinField({
 
 /** The first rule the entry breaks; the texts are taken as typed. */
 export function validateCreatePin(pin: string, confirmation: string, password: string): string | null {
-  if (pin.length !== 4) return 'PIN must be 4 digits';
+  if (pin.length !== PIN_LENGTH) return 'PIN must be 4 digits';
   if (confirmation !== pin) return 'PINs do not match';
   if (password === '') return 'Password is required';
   return null;

@@ -1,9 +1,10 @@
 // The rules and requests of the three PIN reset steps; the page holds only state and navigation.
+import { PIN_LENGTH } from '../../widgets/pin_length';
+
 export type ResetStep = 1 | 2 | 3;
 
 export const STEP_CAPTIONS = ['Email', 'Verify OTP', 'New PIN'] as const;
 export const CODE_LENGTH = 6;
-export const PIN_LENGTH = 4;
 
 export interface ResetFields {
   email: string;

@@ -1,7 +1,8 @@
 import { AlertCircle, Check, Lock, Mail, MailOpen, RectangleEllipsis } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { h, sp, w } from '../../core/ui/screen_util';
-import { CODE_LENGTH, digitsUpTo, PIN_LENGTH, type ResetFields } from './pin_reset_form';
+import { PIN_LENGTH } from '../../widgets/pin_length';
+import { CODE_LENGTH, digitsUpTo, type ResetFields } from './pin_reset_form';
 
 export interface ResetStepProps {
   fields: ResetFields;

@@ -1,8 +1,7 @@
 import { Check, Lock, ShieldCheck } from 'lucide-react';
 import { useRoute } from '../../core/navigation';
 import { h, r, sp, w } from '../../core/ui/screen_util';
-
-export const PIN_LENGTH = 4;
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 /** The two-segment progress bar; the second fills in step 2. */
 export function StepProgress({ confirming }: { confirming: boolean }) {
@@ -22,12 +21,15 @@ export function StepBadge({ confirming }: { confirming: boolean }) {
   );
 }
 
-/** What was typed, as filled boxes; the digits themselves are never drawn. */
-export function PinBoxes({ count, shakeKey, shaking }: { count: number; shakeKey: number; shaking: boolean }) {
+/**
+ * What was typed, as filled boxes; the digits themselves are never drawn. Not the shared
+ * `PinBoxes`: this row shakes on a mismatch and its boxes ease out over their own times.
+ */
+export function SetupPinBoxes({ count, shakeKey, shaking }: { count: number; shakeKey: number; shaking: boolean }) {
   return (
     <div
       key={shakeKey}
-      className={shaking ? 'pin-boxes shaking' : 'pin-boxes'}
+      className={shaking ? 'pin-setup-boxes shaking' : 'pin-setup-boxes'}
       data-testid="pin-boxes"
       aria-label={`${count} of ${PIN_LENGTH} digits entered`}
       style={{ gap: w(16), marginTop: h(32) }}
@@ -35,10 +37,10 @@ export function PinBoxes({ count, shakeKey, shaking }: { count: number; shakeKey
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
         <span
           key={i}
-          className={i < count ? 'pin-box filled' : 'pin-box'}
+          className={i < count ? 'pin-setup-box filled' : 'pin-setup-box'}
           style={{ width: w(60), height: w(64), borderRadius: r(16) }}
         >
-          <span className="pin-dot" />
+          <span className="pin-setup-dot" />
         </span>
       ))}
     </div>

@@ -8,14 +8,14 @@ import { h, sp, w } from '../../core/ui/screen_util';
 import { haptics } from '../../platform/haptics';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { transactionNotifierProvider } from '../../providers/transaction_provider';
-import { PIN_LENGTH, PinBoxes, PinSetSuccessDialog, StepBadge, StepProgress } from './pin_setup_views';
+import { HiddenPinInput } from '../../widgets/hidden_pin_input';
+import { PIN_LENGTH } from '../../widgets/pin_length';
+import { PinSetSuccessDialog, SetupPinBoxes, StepBadge, StepProgress } from './pin_setup_views';
 import './pin.css';
 
 const ADVANCE_DELAY_MS = 120;
 const SHAKE_MS = 400;
 const MISMATCH = 'PINs do not match. Please try again.';
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, PIN_LENGTH);
 
 export default function TransactionPinSetupScreen() {
   const navigator = useNavigator();
@@ -121,8 +121,7 @@ export default function TransactionPinSetupScreen() {
     resetToFirstStep();
   };
 
-  const onPinChanged = (raw: string) => {
-    const next = digitsOnly(raw);
+  const onPinChanged = (next: string) => {
     setPin(next);
     if (next.length === PIN_LENGTH && !live.current.submitting) {
       clearTimeout(advanceTimer.current);
@@ -170,23 +169,8 @@ export default function TransactionPinSetupScreen() {
         <p className="pin-subtitle" style={{ fontSize: sp(15) }}>
           {confirming ? 'Re-enter the same 4 digits to confirm.' : "Pick 4 digits you'll use to authorize every transaction."}
         </p>
-        <PinBoxes count={pin.length} shakeKey={shakeKey} shaking={shaking} />
-        <input
-          ref={input}
-          className="pin-hidden-field"
-          type="password"
-          inputMode="numeric"
-          autoComplete="off"
-          aria-label="PIN"
-          maxLength={PIN_LENGTH}
-          value={pin}
-          onChange={(e) => onPinChanged(e.target.value)}
-          onContextMenu={(e) => e.preventDefault()}
-          onSelect={(e) => {
-            const el = e.currentTarget;
-            el.setSelectionRange(el.value.length, el.value.length);
-          }}
-        />
+        <SetupPinBoxes count={pin.length} shakeKey={shakeKey} shaking={shaking} />
+        <HiddenPinInput ref={input} label="PIN" value={pin} onDigits={onPinChanged} />
         <p className="pin-note" style={{ fontSize: sp(13), marginTop: h(28) }}>
           <Lock size={14} aria-hidden /> Your PIN is encrypted — never share it with anyone.
         </p>

@@ -1,4 +1,4 @@
-import { h, r, sp, w } from '../../core/ui/screen_util';
+import { h, sp, w } from '../../core/ui/screen_util';
 
 /** One line of the details card: grey label left, semi-bold value right, wrapping when long. */
 export function DetailRow({ label, value }: { label: string; value: string }) {
@@ -11,19 +11,5 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
         {value}
       </span>
     </div>
-  );
-}
-
-/** One PIN box: a filled dot on a light tint once its digit is typed, a hollow dot before. */
-export function PinDot({ filled }: { filled: boolean }) {
-  return (
-    <span
-      className="summary-pin-box"
-      data-testid="summary-pin-box"
-      data-filled={filled}
-      style={{ width: w(56), height: w(56), borderRadius: r(12) }}
-    >
-      <span className="summary-pin-dot" style={{ width: w(16), height: w(16) }} />
-    </span>
   );
 }

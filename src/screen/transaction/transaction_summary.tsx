@@ -6,6 +6,8 @@ import { PageFrame } from '../../core/ui/page_frame';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { formatCurrency } from '../../core/utils/format_currency';
 import { HiddenPinInput } from '../../widgets/hidden_pin_input';
+import { PinBoxes } from '../../widgets/pin_boxes';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 import { TransactionReceiptScreen } from './transaction_receipt';
 import {
   isSuccessResult,
@@ -16,11 +18,10 @@ import {
   thrownFailureMessage,
 } from './transaction_result';
 import type { TransactionSummaryData } from './transaction_summary_data';
-import { DetailRow, PinDot } from './summary_views';
+import { DetailRow } from './summary_views';
 import { UnconfirmedPaymentNotice, useOutcomeAnnouncer } from './unconfirmed_payment';
 import './transaction_summary.css';
 
-export const PIN_LENGTH = 4;
 /** Lets the fourth dot show before the payment starts, and a quick delete cancel it. */
 export const AUTO_SUBMIT_DELAY_MS = 120;
 
@@ -155,7 +156,6 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     timers.current.add(timer);
   };
 
-  // Keeps the caret at the end, so nothing can be selected or inserted mid-way.
   const complete = pin.length === PIN_LENGTH;
 
   return (
@@ -192,12 +192,8 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
             <p className="summary-pin-prompt" style={{ fontSize: sp(16), marginTop: h(32) }}>
               Enter your 4-digit transaction PIN
             </p>
-            <div className="summary-pin-boxes" style={{ marginTop: h(20), gap: w(14) }} aria-hidden>
-              {Array.from({ length: PIN_LENGTH }, (_, i) => (
-                <PinDot key={i} filled={pin.length > i} />
-              ))}
-            </div>
-            <HiddenPinInput ref={inputRef} length={PIN_LENGTH} value={pin} readOnly={processing} onDigits={onPinChanged} />
+            <PinBoxes count={pin.length} look="tint" boxTestId="summary-pin-box" style={{ marginTop: h(20), gap: w(14) }} />
+            <HiddenPinInput ref={inputRef} value={pin} readOnly={processing} onDigits={onPinChanged} />
 
             <div style={{ flex: 1, minHeight: h(32) }} />
             <button

@@ -1,9 +1,10 @@
-import { AlertCircle, AlertTriangle, CheckCircle2, ChevronDown, Landmark, Search } from 'lucide-react';
+import { AlertCircle, AlertTriangle, CheckCircle2, ChevronDown, Landmark } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
 import { useRoute } from '../../core/navigation';
 import { sp } from '../../core/ui/screen_util';
 import { bankName, filterBanks, type BankEntry } from '../../models/transfer/bank_entry';
 import type { BankTransferNotifier, BankTransferState } from '../../providers/bank_transfer_provider';
+import { SearchField } from '../../widgets/search_field';
 
 /** Follows a notifier that belongs to one page. */
 export function useNotifierState(notifier: BankTransferNotifier): BankTransferState {
@@ -76,18 +77,7 @@ export function BankPickerSheet({ notifier }: { notifier: BankTransferNotifier }
   return (
     <div className="bank-sheet" style={{ height: '85dvh' }}>
       <span className="sheet-handle" aria-hidden />
-      <label className="bank-sheet-search">
-        <Search size={20} aria-hidden />
-        <input
-          type="text"
-          placeholder="Search bank name"
-          aria-label="Search bank name"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          autoComplete="off"
-          enterKeyHint="search"
-        />
-      </label>
+      <SearchField className="bank-sheet-search" placeholder="Search bank name" value={search} onChange={setSearch} />
       {state.isLoadingBanks ? (
         <div className="transfer-center">
           <span className="spinner" role="progressbar" aria-label="Loading banks" />

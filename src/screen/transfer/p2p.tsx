@@ -7,9 +7,11 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { transferNotifierProvider } from '../../providers/transfer_provider';
 import { userNotifierProvider } from '../../providers/user_provider';
 import { PageFrame } from '../../core/ui/page_frame';
+import { h } from '../../core/ui/screen_util';
+import { SearchField } from '../../widgets/search_field';
 import { TransactionSummaryScreen } from '../transaction/transaction_summary';
 import { amountProblem, balanceText, p2pSummaryData, walletBalance } from './p2p_form';
-import { AmountSheet, BalanceBanner, SearchField, UserListMessage, UserRow, type AmountEntry } from './p2p_views';
+import { AmountSheet, BalanceBanner, UserListMessage, UserRow, type AmountEntry } from './p2p_views';
 import './transfer.css';
 
 /** Transfer to another user; with a recipient (from the QR scanner) the amount sheet opens at once. */
@@ -86,7 +88,12 @@ export function P2PScreen({ recipient }: { recipient?: UserRecord }) {
     >
       <div className="transfer-page">
         <BalanceBanner balance={balance} text={balanceText(user)} emptyText="Insufficient balance — please fund your wallet" />
-        <SearchField value={query} onChange={(text) => void onSearchChanged(text)} />
+        <SearchField
+          style={{ height: h(52) }}
+          placeholder="Search by phone number, username..."
+          value={query}
+          onChange={(text) => void onSearchChanged(text)}
+        />
         {busy ? (
           <div className="transfer-center">
             <span className="spinner" role="progressbar" aria-label="Searching" />

@@ -1,4 +1,4 @@
-import { AlertTriangle, Search, Wallet } from 'lucide-react';
+import { AlertTriangle, Wallet } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useMessenger, useRoute } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
@@ -14,23 +14,6 @@ export function BalanceBanner({ balance, text, emptyText }: { balance: number; t
       {empty ? <AlertTriangle size={20} aria-hidden /> : <Wallet size={20} aria-hidden />}
       <span>{empty ? emptyText : `Available Balance: ₦${text}`}</span>
     </div>
-  );
-}
-
-export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <label className="transfer-search" style={{ height: h(52) }}>
-      <Search size={20} aria-hidden />
-      <input
-        type="text"
-        placeholder="Search by phone number, username..."
-        aria-label="Search by phone number, username..."
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        autoComplete="off"
-        enterKeyHint="search"
-      />
-    </label>
   );
 }
 
