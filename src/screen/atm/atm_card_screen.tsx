@@ -14,6 +14,7 @@ import { ChannelServicesWidget } from './channel_services_widget';
 import { Enable2FAWidget } from './enable_2fa_widget';
 import { EnableCardWidget } from './enable_card_widget';
 import { ManageCardWidget } from './manage_card_widget';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 /** The physical ATM card: its face and actions, or the offer to request one. */
 export function AtmCardScreen() {
@@ -38,7 +39,7 @@ export function AtmCardScreen() {
           ? 'Freezing your card will prevent all transactions. Enter your transaction PIN to continue.'
           : 'Enter your transaction PIN to reactivate the card.',
       });
-      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
       await freezing.send(() => withLoader(navigator, () => atm.toggleFreeze(pin)), {
         success: 'Card updated successfully',
         failure: (message) => message || 'Failed',

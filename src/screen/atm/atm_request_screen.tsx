@@ -7,6 +7,7 @@ import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { useCardPayment } from '../card/card_payment';
 import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
 import { ATM_GREEN, AtmHeader, InfoBox } from './atm_ui';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 /** Requests a physical card to the address given, after the transaction PIN. */
 export function AtmRequestScreen() {
@@ -25,7 +26,7 @@ export function AtmRequestScreen() {
     running.current = true;
     try {
       const pin = await showPinEntry(navigator);
-      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
       setBusy(true);
       const outcome = await payment.send(() => atm.requestCard(address.trim(), pin), {
         success: 'ATM card request submitted successfully!',

@@ -6,6 +6,7 @@ import { physicalCardNotifierProvider, type ChannelSettings } from '../../provid
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { useOnce, withLoader } from '../card/card_ui';
 import { atmSnack, LightPage } from './atm_ui';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 const ROWS: [string, keyof ChannelSettings][] = [
   ['Mobile Payments', 'mobile'],
@@ -30,7 +31,7 @@ export function ChannelServicesWidget({ card }: { card: PhysicalCardModel }) {
         title: 'Update Card Channels',
         subtitle: 'Enter your transaction PIN to save these changes.',
       });
-      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
       const response = await withLoader(navigator, () => atm.updateChannels(channels, pin));
       if (!route.mounted) return;
       if (response.success) {

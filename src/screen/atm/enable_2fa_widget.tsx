@@ -5,6 +5,7 @@ import { useRead, useWatch } from '../../core/state';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
 import { useOnce } from '../card/card_ui';
 import { atmSnack, BusyButton, InfoBox, LightPage, SecretField } from './atm_ui';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 /** Switches on the two-factor confirmation of online card use. */
 export function Enable2FAWidget() {
@@ -19,7 +20,7 @@ export function Enable2FAWidget() {
 
   const submit = () =>
     once(async () => {
-      if (pin.length !== 4) return atmSnack(messenger, 'Transaction PIN must be 4 digits');
+      if (pin.length !== PIN_LENGTH) return atmSnack(messenger, 'Transaction PIN must be 4 digits');
       setBusy(true);
       const response = await atm.enable2FA(pin);
       if (!route.mounted) return;
@@ -44,7 +45,7 @@ export function Enable2FAWidget() {
           <strong>{card.maskedPan}</strong>
         </div>
       )}
-      <SecretField label="Transaction PIN" value={pin} maxLength={4} hidden={hidden} onChange={setPin} onToggle={() => setHidden((h) => !h)} />
+      <SecretField label="Transaction PIN" value={pin} maxLength={PIN_LENGTH} hidden={hidden} onChange={setPin} onToggle={() => setHidden((h) => !h)} />
       <BusyButton label="Enable 2FA" busy={busy} disabled={!card} onPress={() => void submit()} />
     </LightPage>
   );

@@ -7,6 +7,7 @@ import { useCardPayment } from '../card/card_payment';
 import { useOnce } from '../card/card_ui';
 import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
 import { ATM_GREEN, atmSnack, BusyButton, InfoBox, LightPage, SecretField } from './atm_ui';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 export interface EnableCardFields {
   pan: string;
@@ -20,7 +21,7 @@ export function enableCardProblem(f: EnableCardFields): string | null {
   if (f.pan.trim().length !== 6) return 'Card PAN must be the last 6 digits';
   if (f.cvv.trim().length !== 3) return 'CVV must be 3 digits';
   if (f.cardPin.trim().length !== 4) return 'Card PIN must be 4 digits';
-  if (f.transactionPin.trim().length !== 4) return 'Transaction PIN must be 4 digits';
+  if (f.transactionPin.trim().length !== PIN_LENGTH) return 'Transaction PIN must be 4 digits';
   return null;
 }
 

@@ -5,6 +5,7 @@ import { useRead, useWatch } from '../../core/state';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
 import { useOnce } from '../card/card_ui';
 import { atmSnack, BusyButton, LightPage, SecretField } from './atm_ui';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 const FIELDS = ['Old PIN', 'New PIN', 'Confirm New PIN', 'Transaction PIN'] as const;
 type Field = (typeof FIELDS)[number];
@@ -14,7 +15,7 @@ export function changePinProblem(v: Record<Field, string>): string | null {
   if (v['Old PIN'].length !== 4) return 'Old PIN must be 4 digits';
   if (v['New PIN'].length !== 4) return 'New PIN must be 4 digits';
   if (v['Confirm New PIN'] !== v['New PIN']) return 'PINs do not match';
-  if (v['Transaction PIN'].length !== 4) return 'Transaction PIN must be 4 digits';
+  if (v['Transaction PIN'].length !== PIN_LENGTH) return 'Transaction PIN must be 4 digits';
   return null;
 }
 

@@ -37,6 +37,7 @@ import {
 import { useCardPayment } from './card_payment';
 import { amountText, snack, useCopyBanner, useOnce, withLoader } from './card_ui';
 import './card.css';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 /** The management page of the customer's card of one currency, as last loaded. */
 export function CardManagementScreen({ currency }: { currency: string }) {
@@ -102,7 +103,7 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
       const id = securityCardId(card);
       if (id === null) return snack(messenger, CARD_NOT_READY, true);
       const pin = await askPin('Enter Transaction PIN');
-      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
       await run(() => cards.enable2FA(id, pin), '2FA enabled successfully');
     });
 
@@ -113,7 +114,7 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
       if (held.id === null) return snack(messenger, CARD_NOT_READY, true);
       const freeze = held.isActive;
       const pin = await askPin(freeze ? 'Freeze Card' : 'Unfreeze Card');
-      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
       await freezing.send(() => withLoader(navigator, () => cards.toggleFreeze(freeze ? 'freeze' : 'unfreeze', held.id, code, pin)), {
         success: freeze ? 'Card frozen successfully' : 'Card unfrozen successfully',
         failure: (message) => message || 'Action failed',

@@ -8,6 +8,7 @@ import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { useCardPayment } from './card_payment';
 import { CardTabBar, GREEN, useOnce, withLoader } from './card_ui';
 import './card.css';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 interface Feat {
   title: string;
@@ -105,7 +106,7 @@ function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
         title: `Claim ${code} Card`,
         subtitle: 'Enter your transaction PIN to confirm the claim.',
       });
-      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
       // Inside the Card tab a successful claim replaces this offer with the card: it is said all the same.
       await payment.send(() => withLoader(navigator, () => cards.createCard(code, pin)), {
         success: `${code} card created successfully!`,

@@ -13,6 +13,7 @@ import { amountText, snack, useOnce, withLoader } from './card_ui';
 import { FundPinDialog } from './fund_pin_dialog';
 import { cardFundingPreview, fundingAmount, INVALID_AMOUNT, symbolOf, type CardRate } from './fund_usd_card_rules';
 import './card.css';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 export const MINIMUM_FUNDING_USD = 3;
 const RATE_ERROR = 'Could not load rates. Tap to retry.';
@@ -82,7 +83,7 @@ export function FundUsdCardScreen({ card: opened }: { card: VirtualCardModel }) 
       }
       if (card.id === null) return snack(messenger, CARD_NOT_READY, true);
       const pin = await navigator.showDialog<string>(<FundPinDialog />);
-      if (pin === undefined || pin.length < 4 || !route.mounted) return;
+      if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
       const outcome = await payment.send(() => withLoader(navigator, () => cards.fundCard(value, card.id, paying, pin)), {
         success: 'Card funded successfully!',
         failure: (message) => message || 'Failed',
