@@ -109,7 +109,7 @@ export class CableNotifier extends StateNotifier<CableState> {
             storedAt: () => cache.getCacheTimestamp(CABLE_NETWORKS_KEY),
             fromJson: CableProviderModel.fromJson,
             into: (cableProviders, lastUpdated) => {
-              // A list fetched meanwhile is newer than anything stored.
+              // Loads wait for the restore; this keeps it off a held list all the same.
               if (this.state.cableProviders !== null) return false;
               this.state = this.state.copyWith({ cableProviders, lastUpdated, isLoadedFromCache: true });
               return true;

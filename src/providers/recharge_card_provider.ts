@@ -86,7 +86,7 @@ export class RechargeCardNotifier extends StateNotifier<RechargeCardState> {
             read: () => cache.getCachedRechargeCardEpins(),
             fromJson: EpinModel.fromJson,
             into: (epins) => {
-              // A list loaded meanwhile is newer than anything stored.
+              // Loads wait for the restore; this keeps it off a held list all the same.
               if (this.state.epins.length > 0) return false;
               this._set({ epins: newestFirst(epins) });
               return true;
