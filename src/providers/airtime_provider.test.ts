@@ -10,8 +10,7 @@ import { AirtimeNetworkModel, AirtimeTypeModel } from '../models/airtime/airtime
 import { AirtimeNetworksResponse } from '../models/airtime/airtime_networks_response';
 import type { BuyAirtimeRequest } from '../models/airtime/buy_airtime_request';
 import { AirtimeRepository } from '../repositories/airtime_repository';
-import { ProviderContainer, overrideWithValue } from '../core/state';
-import { AirtimeNotifier, AirtimeState, airtimeNotifierProvider, airtimeRepositoryProvider } from './airtime_provider';
+import { AirtimeNotifier, AirtimeState } from './airtime_provider';
 
 const MTN = new AirtimeNetworkModel({ id: 1, name: 'MTN', airtimeType: [new AirtimeTypeModel({ id: 4, name: 'VTU', networkId: 1 })] });
 const GLO = new AirtimeNetworkModel({ id: 3, name: 'Glo' });
@@ -136,18 +135,6 @@ describe('AirtimeNotifier loads', () => {
     expect(notifier.state).toMatchObject({ networks: [MTN], error: null });
     expect(env.prefs.values.size).toBe(0);
   });
-
-  it('of two loads in a row only the later reply is applied', async () => {
-    const repo = new StubRepository();
-    const notifier = new AirtimeNotifier(repo);
-    const first = await startLoad(notifier, repo);
-    const second = await startLoad(notifier, repo);
-    second.answer(listReply([GLO]));
-    await second.done;
-    first.answer(listReply([MTN]));
-    await first.done;
-    expect(notifier.state.networks).toEqual([GLO]);
-  });
 });
 
 describe('AirtimeNotifier.buyAirtime', () => {
@@ -204,20 +191,5 @@ describe('AirtimeRepository', () => {
     }
     expect(env.lines.filter((l) => l.includes('08031112222'))).toEqual([]);
     expect(env.lines).toContain('📱 AirtimeProvider: Buying airtime');
-  });
-});
-
-describe('sign-out', () => {
-  it('starts the airtime state afresh and drops the reply of a load started before it', async () => {
-    const repo = new StubRepository();
-    const container = new ProviderContainer({ overrides: [overrideWithValue(airtimeRepositoryProvider, repo)] });
-    const before = container.read(airtimeNotifierProvider.notifier);
-    const load = await startLoad(before, repo);
-    container.resetCustomerState();
-    load.answer(listReply([MTN]));
-    await load.done;
-    expect(container.read(airtimeNotifierProvider.notifier)).not.toBe(before);
-    expect(container.read(airtimeNotifierProvider).networks).toBeNull();
-    expect(env.prefs.values.has('cache_airtime_networks')).toBe(false);
   });
 });

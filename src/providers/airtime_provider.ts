@@ -7,6 +7,7 @@ import { AirtimeNetworkModel } from '../models/airtime/airtime_network_model';
 import { BuyAirtimeRequest } from '../models/airtime/buy_airtime_request';
 import { AirtimeRepository } from '../repositories/airtime_repository';
 import { CacheService } from '../services/cache/cache_service';
+import { CachedListLoader, restoreList, type ListLines } from './cached_list_loader';
 
 export interface AirtimeStateChanges {
   readonly isLoading?: boolean | null;
@@ -51,68 +52,70 @@ export interface BuyAirtimeParams {
   readonly typeId: string;
 }
 
+const AIRTIME_LINES: ListLines = {
+  restoring: '📱 AirtimeProvider: Initializing airtime state...',
+  found: '📱 AirtimeProvider: Found cached airtime networks, restoring state',
+  restored: (n) => `📱 AirtimeProvider: Restored ${n} airtime networks from cache`,
+  restoreFailed: (e) => `📱 AirtimeProvider: Error restoring from cache: ${e}`,
+  asking: '📱 AirtimeProvider: Getting airtime networks',
+  refused: (m) => `📱 AirtimeProvider: Failed to get networks - ${m}`,
+  got: (n) => `📱 AirtimeProvider: Successfully got ${n} networks`,
+  stored: '📱 AirtimeProvider: Cached airtime networks',
+  storeFailed: (e) => `📱 AirtimeProvider: Error caching networks: ${e}`,
+  threw: (e) => `📱 AirtimeProvider: Error getting networks - ${e}`,
+};
+
 export class AirtimeNotifier extends StateNotifier<AirtimeState> {
-  /** The restore from the device; every load waits for it, so it never overwrites a loaded list. */
-  private readonly _ready: Promise<void>;
-  // Two loads in a row: only the reply of the later one is applied.
-  private loadSeq = 0;
+  // Every call asks the service; a reply that carries no list leaves the networks as they are.
+  private readonly networks: CachedListLoader<readonly AirtimeNetworkModel[] | null>;
 
   constructor(
     private readonly repository: AirtimeRepository,
-    private readonly cache: CacheService = CacheService.instance,
+    cache: CacheService = CacheService.instance,
   ) {
     super(new AirtimeState());
-    this._ready = this._initializeData();
+    this.networks = new CachedListLoader<readonly AirtimeNetworkModel[] | null>(this, {
+      restore: () =>
+        restoreList(
+          this,
+          {
+            read: () => cache.getCachedAirtimeNetworks(),
+            fromJson: AirtimeNetworkModel.fromJson,
+            keepsEmpty: true,
+            into: (networks) => {
+              this.state = this.state.copyWith({ networks });
+              return true;
+            },
+          },
+          AIRTIME_LINES,
+        ),
+      fetch: async (signal) => {
+        const response = await repository.getAirtimeNetworks({ signal });
+        return response.success ? { list: response.data?.data ?? null } : { refused: response.message };
+      },
+      store: (networks) => cache.cacheAirtimeNetworks(networks.map((n) => n.toJson())),
+      apply: (networks, quiet) => {
+        this.state = this.state.copyWith(quiet ? { networks } : { isLoading: false, networks, error: null });
+      },
+      failed: (text) => {
+        this.state = this.state.copyWith({ isLoading: false, error: text });
+      },
+      lines: AIRTIME_LINES,
+    });
   }
 
-  private async _initializeData(): Promise<void> {
-    try {
-      consoleLine('📱 AirtimeProvider: Initializing airtime state...');
-      const cached = await this.cache.getCachedAirtimeNetworks();
-      if (cached === null) return;
-      consoleLine('📱 AirtimeProvider: Found cached airtime networks, restoring state');
-      const networks = cached.map(AirtimeNetworkModel.fromJson);
-      this.state = this.state.copyWith({ networks });
-      consoleLine(`📱 AirtimeProvider: Restored ${networks.length} airtime networks from cache`);
-    } catch (error) {
-      consoleLine(`📱 AirtimeProvider: Error restoring from cache: ${failureText(error)}`);
-    }
+  override dispose(): void {
+    this.networks.dispose();
+    super.dispose();
   }
 
-  /** Asks the service for the networks; never throws. */
-  async getAirtimeNetworks(): Promise<void> {
-    await this._ready;
-    const seq = ++this.loadSeq;
-    const current = () => this.mounted && seq === this.loadSeq;
-    const held = (this.state.networks?.length ?? 0) > 0;
-    this.state = this.state.copyWith({ isLoading: !held, error: null });
-    try {
-      consoleLine('📱 AirtimeProvider: Getting airtime networks');
-      const response = await this.repository.getAirtimeNetworks();
-      if (!current()) return;
-      if (!response.success) {
-        consoleLine(`📱 AirtimeProvider: Failed to get networks - ${response.message}`);
-        this.state = this.state.copyWith({ isLoading: false, error: response.message });
-        return;
-      }
-      const networks = response.data?.data ?? null;
-      consoleLine(`📱 AirtimeProvider: Successfully got ${networks?.length ?? 0} networks`);
-      if (networks !== null) await this._store(networks);
-      if (!current()) return;
-      this.state = this.state.copyWith({ isLoading: false, networks, error: null });
-    } catch (error) {
-      consoleLine(`📱 AirtimeProvider: Error getting networks - ${failureText(error)}`);
-      if (current()) this.state = this.state.copyWith({ isLoading: false, error: failureText(error) });
-    }
-  }
-
-  private async _store(networks: readonly AirtimeNetworkModel[]): Promise<void> {
-    try {
-      await this.cache.cacheAirtimeNetworks(networks.map((n) => n.toJson()));
-      consoleLine('📱 AirtimeProvider: Cached airtime networks');
-    } catch (error) {
-      consoleLine(`📱 AirtimeProvider: Error caching networks: ${failureText(error)}`);
-    }
+  /** Asks the service for the networks once the restore is done; never throws. */
+  getAirtimeNetworks(): Promise<void> {
+    return this.networks.load(() => {
+      const held = (this.state.networks?.length ?? 0) > 0;
+      this.state = this.state.copyWith({ isLoading: !held, error: null });
+      return true;
+    });
   }
 
   /** Never throws: a failure comes back as a failed response and in `error`. */

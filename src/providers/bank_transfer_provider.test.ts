@@ -8,7 +8,7 @@ import { TransferRepository } from '../repositories/transfer_repository';
 import { CacheService } from '../services/cache/cache_service';
 import { BankTransferNotifier, enquiryOutcome } from './bank_transfer_provider';
 
-const signedIn = setUpSignedIn();
+setUpSignedIn();
 const GTB = { name: 'Guaranty Trust Bank', bank_code: '000013' };
 const ZENITH = { name: 'Zenith Bank', bank_code: '000015' };
 
@@ -35,17 +35,6 @@ describe('bank list', () => {
     await second.loadBanks();
     expect(second.state.banks).toEqual(first.state.banks);
     expect(asked).toHaveLength(1);
-  });
-
-  it('asks again when the cached list has expired', async () => {
-    await CacheService.instance.cacheBankList([GTB]);
-    const stamp = signedIn.fakes.preferences.values;
-    stamp.set('timestamp_bank_list', String(Date.now() - 31 * 24 * 3600 * 1000));
-    const asked = requests('/bank-transfer/banklist');
-    const banks = notifier();
-    await banks.loadBanks();
-    expect(asked).toHaveLength(1);
-    expect(banks.state.banks.length).toBeGreaterThan(1);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { enquiryBankCode, type BankEntry } from '../models/transfer/bank_entry';
 import type { BankWithdrawRequest } from '../models/transfer/bank_withdraw_request';
 import type { TransferRepository } from '../repositories/transfer_repository';
 import { CacheService } from '../services/cache/cache_service';
+import { CachedListLoader, restoreList } from './cached_list_loader';
 
 export const ACCOUNT_NUMBER_LENGTH = 10;
 export const ENQUIRY_FAILED = 'Could not verify account';
@@ -70,38 +71,52 @@ export class BankTransferNotifier extends StateNotifier<BankTransferState> {
   // bank and number it was asked for.
   private enquiry = 0;
   private banksRequested = false;
+  private readonly bankList: CachedListLoader<readonly BankEntry[]>;
 
   constructor(
     private readonly repository: TransferRepository,
     private readonly isShown: () => boolean = () => true,
-    private readonly cache: CacheService = CacheService.instance,
+    cache: CacheService = CacheService.instance,
   ) {
     super(new BankTransferState());
+    this.bankList = new CachedListLoader<readonly BankEntry[]>(this, {
+      restore: () =>
+        restoreList(this, {
+          read: () => cache.getCachedBankList(),
+          fromJson: (bank) => bank,
+          into: (banks) => {
+            this.set({ banks, isLoadingBanks: false });
+            return true;
+          },
+        }),
+      fetch: async (signal) => ({ list: await repository.getBankList({ signal }) }),
+      store: async (banks) => {
+        if (banks.length > 0) await cache.cacheBankList(banks);
+      },
+      apply: (banks) => this.set({ banks, isLoadingBanks: false }),
+      // Nothing to show: the picker stays empty until the page is opened again.
+      failed: () => this.set({ isLoadingBanks: false }),
+    });
+  }
+
+  override dispose(): void {
+    this.bankList.dispose();
+    super.dispose();
   }
 
   private set(changes: Partial<BankTransferFields>): void {
     if (this.isShown()) this.state = this.state.copyWith(changes);
   }
 
-  /** From the device cache when it holds a list, else from the service; failures show nothing. */
+  /** From the device copy when it holds a list (30 days), else from the service; failures show nothing. */
   async loadBanks(): Promise<void> {
     if (this.banksRequested) return;
     this.banksRequested = true;
-    const cached = await this.cache.getCachedBankList();
-    if (cached && cached.length > 0) {
-      this.set({ banks: cached, isLoadingBanks: false });
-      return;
-    }
-    this.set({ isLoadingBanks: true });
-    try {
-      const banks = await this.repository.getBankList();
-      this.set({ banks });
-      if (banks.length > 0) await this.cache.cacheBankList(banks);
-    } catch {
-      // Nothing to show: the picker stays empty until the page is opened again.
-    } finally {
-      this.set({ isLoadingBanks: false });
-    }
+    await this.bankList.load(() => {
+      if (this.state.banks.length > 0) return false;
+      this.set({ isLoadingBanks: true });
+      return true;
+    });
   }
 
   /** A new bank drops the name and session of the old one and asks again when the number is complete. */

@@ -5,7 +5,7 @@ import { installPlatformFakes, resetPlatform } from '../../test/fakes/platform_f
 import { sandbox, server } from '../../test/msw';
 import { ApiService } from '../core/network/api_service';
 import { BillRepository } from '../repositories/bill_repository';
-import { BillNotifier } from './bill_provider';
+import { BillNotifier, BillState } from './bill_provider';
 
 const billList = (body: Record<string, unknown>) => http.get('*/api/v1/bill-list', () => HttpResponse.json(body));
 const notifier = () => new BillNotifier(new BillRepository(ApiService.instance));
@@ -16,6 +16,14 @@ beforeEach(() => {
 });
 
 afterEach(() => resetPlatform());
+
+describe('BillState.copyWith', () => {
+  it('always replaces the flag and the error; a null elsewhere keeps the field', () => {
+    const s = new BillState({ isLoading: true, error: 'x', bills: [], lastTransaction: { a: 1 }, verificationResult: { b: 2 } });
+    const changed = s.copyWith({ isLoading: false, error: null, bills: null, lastTransaction: null, verificationResult: null });
+    expect(changed).toEqual(new BillState({ bills: [], lastTransaction: { a: 1 }, verificationResult: { b: 2 } }));
+  });
+});
 
 describe('BillNotifier', () => {
   it('loads an empty list as empty, with no error', async () => {

@@ -6,6 +6,7 @@ import { provider, StateNotifier, stateNotifierProvider } from '../core/state';
 import type { BillModel } from '../models/bill/bill_model';
 import { PayBillRequest, VerifyBillRequest } from '../models/bill/bill_requests';
 import { BillRepository } from '../repositories/bill_repository';
+import { CachedListLoader, requireList, type ListLines } from './cached_list_loader';
 
 export interface BillStateChanges {
   readonly isLoading: boolean;
@@ -56,36 +57,45 @@ export interface PayBillParams extends VerifyBillParams {
   readonly transactionPin: string;
 }
 
+const BILL_LINES: ListLines = {
+  asking: '💡 BillProvider: Getting bills',
+  refused: (m) => `💡 BillProvider: Failed to get bills - ${m}`,
+  got: (n) => `💡 BillProvider: Successfully got ${n} bills`,
+  threw: (e) => `💡 BillProvider: Error getting bills - ${e}`,
+};
+
 export class BillNotifier extends StateNotifier<BillState> {
-  // Two list loads in a row: only the reply of the later one is applied.
-  private loadSeq = 0;
+  // Not kept on the device: every visit asks the service afresh.
+  private readonly bills: CachedListLoader<readonly BillModel[]>;
 
   constructor(private readonly repository: BillRepository) {
     super(new BillState());
+    this.bills = new CachedListLoader<readonly BillModel[]>(this, {
+      fetch: async (signal) => {
+        const response = await repository.getBills({ signal });
+        if (!response.success || response.data === undefined) return { refused: response.message };
+        return { list: requireList(response.data.data, 'company') };
+      },
+      apply: (bills, quiet) => {
+        const { isLoading, error } = this.state;
+        this._set(quiet ? { isLoading, error, bills } : { isLoading: false, error: null, bills });
+      },
+      failed: (text) => this._set({ isLoading: false, error: text }),
+      lines: BILL_LINES,
+    });
+  }
+
+  override dispose(): void {
+    this.bills.dispose();
+    super.dispose();
   }
 
   /** Loads the company list; never throws. */
-  async getBills(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const current = () => this.mounted && seq === this.loadSeq;
-    this._set({ isLoading: true, error: null });
-    try {
-      consoleLine('💡 BillProvider: Getting bills');
-      const response = await this.repository.getBills();
-      if (!current()) return;
-      if (!response.success || response.data === undefined) {
-        consoleLine(`💡 BillProvider: Failed to get bills - ${response.message}`);
-        this._set({ isLoading: false, error: response.message });
-        return;
-      }
-      const bills = response.data.data;
-      if (bills === null) throw new Error('The reply carries no company list');
-      consoleLine(`💡 BillProvider: Successfully got ${bills.length} bills`);
-      this._set({ isLoading: false, error: null, bills });
-    } catch (error) {
-      consoleLine(`💡 BillProvider: Error getting bills - ${failureText(error)}`);
-      if (current()) this._set({ isLoading: false, error: failureText(error) });
-    }
+  getBills(): Promise<void> {
+    return this.bills.load(() => {
+      this._set({ isLoading: true, error: null });
+      return true;
+    });
   }
 
   /** Never throws: a failure comes back as a failed response and in `error`. */

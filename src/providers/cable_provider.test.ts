@@ -6,7 +6,7 @@ import { CableProviderModel, CablesResponse } from '../models/cable/cable_model'
 import type { BuyCableRequest } from '../models/cable/cable_requests';
 import { CableRepository } from '../repositories/cable_repository';
 import { toLocalIsoString } from '../services/cache/cache_service';
-import { CableNotifier } from './cable_provider';
+import { CableNotifier, CableState } from './cable_provider';
 
 const DSTV = new CableProviderModel({ id: 1, name: 'DStv', cableList: [] });
 const GOTV = new CableProviderModel({ id: 2, name: 'GOtv' });
@@ -47,6 +47,15 @@ function storeList(list: CableProviderModel[], storedAt?: Date) {
   prefs.values.set('cable_networks', JSON.stringify(list.map((p) => p.toJson())));
   if (storedAt) prefs.values.set('cable_networks_timestamp', toLocalIsoString(storedAt));
 }
+
+describe('CableState.copyWith', () => {
+  it('clears only the error with a null; other nulls keep their field', () => {
+    const s = new CableState({ isLoading: true, error: 'x', cableProviders: [DSTV], lastUpdated: new Date(), lastTransaction: { a: 1 }, verificationResult: { b: 2 } });
+    const nulls = { isLoading: null, isRefreshing: null, cableProviders: null, lastTransaction: null, verificationResult: null, lastUpdated: null, isLoadedFromCache: null };
+    expect(s.copyWith(nulls)).toEqual(s);
+    expect(s.copyWith({ error: null }).error).toBeNull();
+  });
+});
 
 describe('CableNotifier list', () => {
   it.each([

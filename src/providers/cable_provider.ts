@@ -7,8 +7,7 @@ import { CableProviderModel } from '../models/cable/cable_model';
 import { BuyCableRequest, VerifyCableRequest } from '../models/cable/cable_requests';
 import { CableRepository } from '../repositories/cable_repository';
 import { CacheService } from '../services/cache/cache_service';
-import { isCacheValid } from './data_provider';
-import { FailedReloads } from './list_reload';
+import { CachedListLoader, isCacheValid, requireList, restoreList, type ListLines } from './cached_list_loader';
 
 export interface CableStateChanges {
   readonly isLoading?: boolean | null;
@@ -82,63 +81,85 @@ export interface BuyCableParams extends VerifyCableParams {
 
 const CABLE_NETWORKS_KEY = 'cable_networks';
 
+const CABLE_LINES: ListLines = {
+  restoring: '📺 CableProvider: Initializing data from cache...',
+  found: '📺 CableProvider: Found cached cable networks, restoring state',
+  restored: (n) => `📺 CableProvider: Restored ${n} cable networks from cache`,
+  restoreFailed: (e) => `📺 CableProvider: Error restoring from cache: ${e}`,
+  asking: '📺 CableProvider: Fetching cables from network',
+  refused: (m) => `📺 CableProvider: Failed to get cables - ${m}`,
+  got: (n) => `📺 CableProvider: Successfully got ${n} cable providers`,
+  threw: (e) => `📺 CableProvider: Error getting cables - ${e}`,
+};
+
 export class CableNotifier extends StateNotifier<CableState> {
-  /** The restore from the device; loads wait for it, so their freshness test sees a restored list. */
-  private readonly _ready: Promise<void>;
-  // Two loads in a row: only the reply of the later one is applied.
-  private loadSeq = 0;
-  private readonly failedReloads = new FailedReloads();
+  private readonly providers: CachedListLoader<readonly CableProviderModel[]>;
 
   constructor(
     private readonly repository: CableRepository,
-    private readonly cache: CacheService = CacheService.instance,
+    cache: CacheService = CacheService.instance,
   ) {
     super(new CableState());
-    this._ready = this._initializeFromCache();
+    this.providers = new CachedListLoader<readonly CableProviderModel[]>(this, {
+      restore: () =>
+        restoreList(
+          this,
+          {
+            read: () => cache.getCachedCableNetworks(),
+            storedAt: () => cache.getCacheTimestamp(CABLE_NETWORKS_KEY),
+            fromJson: CableProviderModel.fromJson,
+            into: (cableProviders, lastUpdated) => {
+              // Loads wait for the restore; this keeps it off a held list all the same.
+              if (this.state.cableProviders !== null) return false;
+              this.state = this.state.copyWith({ cableProviders, lastUpdated, isLoadedFromCache: true });
+              return true;
+            },
+          },
+          CABLE_LINES,
+        ),
+      fetch: async (signal) => {
+        const response = await repository.getCables({ signal });
+        if (!response.success) return { refused: response.message };
+        return { list: requireList(response.data?.data, 'provider') };
+      },
+      // The cache stamps the list with the time of storing.
+      store: (providers) => cache.cacheCableNetworks(providers.map((p) => p.toJson())),
+      apply: (cableProviders, quiet) => {
+        const list = { cableProviders, lastUpdated: new Date(), isLoadedFromCache: false };
+        this._set(quiet ? list : { ...list, isLoading: false, isRefreshing: false, error: null });
+      },
+      failed: (text) => {
+        this.state = this.providers.reloadFailed(this.state, text, () => this.clearError());
+      },
+      lines: CABLE_LINES,
+    });
   }
 
   override dispose(): void {
-    this.failedReloads.dispose();
+    this.providers.dispose();
     super.dispose();
   }
 
-  private async _initializeFromCache(): Promise<void> {
-    try {
-      consoleLine('📺 CableProvider: Initializing data from cache...');
-      const cached = await this.cache.getCachedCableNetworks();
-      if (cached === null || cached.length === 0) return;
-      consoleLine('📺 CableProvider: Found cached cable networks, restoring state');
-      const list = cached.map(CableProviderModel.fromJson);
-      const stored = (await this.cache.getCacheTimestamp(CABLE_NETWORKS_KEY)) ?? new Date();
-      // A list fetched meanwhile is newer than anything stored.
-      if (!this.mounted || this.state.cableProviders !== null) return;
-      this.state = this.state.copyWith({ cableProviders: list, lastUpdated: stored, isLoadedFromCache: true });
-      consoleLine(`📺 CableProvider: Restored ${list.length} cable networks from cache`);
-    } catch (error) {
-      consoleLine(`📺 CableProvider: Error restoring from cache: ${failureText(error)}`);
-    }
-  }
-
   /** Asks the service only when the list in memory is not fresh; never throws. */
-  async getCablesWithCache(): Promise<void> {
+  getCablesWithCache(): Promise<void> {
     consoleLine('📺 CableProvider: Getting cables with cache check');
-    await this._ready;
-    if (!this.mounted) return;
-    if (this.state.isCacheValid()) {
-      consoleLine('📺 CableProvider: Using valid cached data');
-      return;
-    }
-    this.state = this.state.copyWith({ isLoading: true, error: null });
-    await this._fetchCablesFromNetwork();
+    return this.providers.load(() => {
+      if (this.state.isCacheValid()) {
+        consoleLine('📺 CableProvider: Using valid cached data');
+        return false;
+      }
+      this.state = this.state.copyWith({ isLoading: true, error: null });
+      return true;
+    });
   }
 
   /** Reloads the list whatever its age; never throws. */
-  async getCables(): Promise<void> {
+  getCables(): Promise<void> {
     consoleLine('📺 CableProvider: Getting cables (force refresh)');
-    await this._ready;
-    if (!this.mounted) return;
-    this.state = this.state.copyWith({ isRefreshing: true, error: null });
-    await this._fetchCablesFromNetwork();
+    return this.providers.load(() => {
+      this.state = this.state.copyWith({ isRefreshing: true, error: null });
+      return true;
+    });
   }
 
   refresh(): Promise<void> {
@@ -148,44 +169,6 @@ export class CableNotifier extends StateNotifier<CableState> {
 
   clearError(): void {
     if (this.state.error !== null) this.state = this.state.copyWith({ error: null });
-  }
-
-  private async _fetchCablesFromNetwork(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const current = () => this.mounted && seq === this.loadSeq;
-    try {
-      consoleLine('📺 CableProvider: Fetching cables from network');
-      const response = await this.repository.getCables();
-      if (!current()) return;
-      if (!response.success) {
-        consoleLine(`📺 CableProvider: Failed to get cables - ${response.message}`);
-        this._failed(response.message);
-        return;
-      }
-      const providers = response.data?.data ?? null;
-      if (providers === null) throw new Error('The reply carries no provider list');
-      consoleLine(`📺 CableProvider: Successfully got ${providers.length} cable providers`);
-      await this.cache.cacheCableNetworks(providers.map((p) => p.toJson()));
-      await this.cache.setCacheTimestamp(CABLE_NETWORKS_KEY, new Date());
-      if (!current()) return;
-      this.state = this.state.copyWith({
-        isLoading: false,
-        isRefreshing: false,
-        cableProviders: providers,
-        lastUpdated: new Date(),
-        isLoadedFromCache: false,
-        error: null,
-      });
-    } catch (error) {
-      consoleLine(`📺 CableProvider: Error getting cables - ${failureText(error)}`);
-      if (current()) this._failed(failureText(error));
-    }
-  }
-
-  private _failed(text: string): void {
-    this.state = this.failedReloads.failed(this.state, text, () => {
-      if (this.mounted) this.clearError();
-    });
   }
 
   /** Never throws: a failure comes back as a failed response and in `error`. */

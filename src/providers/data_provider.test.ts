@@ -7,7 +7,8 @@ import { DataNetworkWithTypesModel } from '../models/data/data_model';
 import { DataResponse } from '../models/data/data_response';
 import { DataRepository } from '../repositories/data_repository';
 import { toLocalIsoString } from '../services/cache/cache_service';
-import { DataNotifier, DataState, isCacheValid } from './data_provider';
+import { isCacheValid } from './cached_list_loader';
+import { DataNotifier, DataState } from './data_provider';
 
 const MTN = new DataNetworkWithTypesModel({ id: 1, name: 'MTN', dataType: [] });
 const GLO = new DataNetworkWithTypesModel({ id: 3, name: 'Glo' });

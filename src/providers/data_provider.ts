@@ -7,19 +7,7 @@ import { BuyDataRequest } from '../models/data/buy_data_request';
 import { DataNetworkModel, DataNetworkWithTypesModel } from '../models/data/data_model';
 import { DataRepository } from '../repositories/data_repository';
 import { CacheService } from '../services/cache/cache_service';
-import { FailedReloads } from './list_reload';
-
-/** How long a list fetched from the service counts as fresh in memory (ms). */
-export const LIST_FRESHNESS_MS = 300_000;
-
-/**
- * Whether a list held in memory is fresh: fetched (or stored) less than five minutes
- * ago. An empty list can be fresh; a time ahead of the clock (set back) counts as fresh.
- */
-export function isCacheValid(list: readonly unknown[] | null, lastUpdated: Date | null, now: Date = new Date()): boolean {
-  if (list === null || lastUpdated === null) return false;
-  return now.getTime() - lastUpdated.getTime() < LIST_FRESHNESS_MS;
-}
+import { CachedListLoader, isCacheValid, requireList, restoreList, type ListLines, type StoredList } from './cached_list_loader';
 
 export interface DataStateChanges {
   readonly isLoading?: boolean | null;
@@ -101,115 +89,109 @@ export interface BuyDataParams {
 const DATA_NETWORKS_KEY = 'data_networks';
 const DATA_CARD_NETWORKS_KEY = 'data_card_networks';
 
+const DATA_LINES: ListLines = {
+  restoring: '📶 DataProvider: Initializing data from cache...',
+  found: '📶 DataProvider: Found cached data networks, restoring state',
+  restored: (n) => `📶 DataProvider: Restored ${n} data networks from cache`,
+  restoreFailed: (e) => `📶 DataProvider: Error restoring from cache: ${e}`,
+  asking: '📶 DataProvider: Fetching data networks from network',
+  refused: (m) => `📶 DataProvider: Failed to get data networks - ${m}`,
+  got: (n) => `📶 DataProvider: Successfully got ${n} data networks`,
+  threw: (e) => `📶 DataProvider: Error getting data networks - ${e}`,
+};
+
+const DATA_CARD_LINES: ListLines = {
+  found: '📶 DataProvider: Found cached data card networks, restoring state',
+  restored: (n) => `📶 DataProvider: Restored ${n} data card networks from cache`,
+  restoreFailed: DATA_LINES.restoreFailed,
+};
+
 export class DataNotifier extends StateNotifier<DataState> {
-  /** The restore from the device; both loads wait for it. */
-  private readonly _ready: Promise<void>;
-  // Two loads in a row: only the reply of the later one is applied.
-  private loadSeq = 0;
-  private readonly failedReloads = new FailedReloads();
+  private readonly networks: CachedListLoader<readonly DataNetworkWithTypesModel[]>;
 
   constructor(
     private readonly repository: DataRepository,
-    private readonly cache: CacheService = CacheService.instance,
+    cache: CacheService = CacheService.instance,
   ) {
     super(new DataState());
-    this._ready = this._initializeFromCache();
+    // The data-card list is only ever restored; an unreadable network list ends the restore before it.
+    const restore = async () =>
+      (await restoreList(this, this._storedNetworks(cache), DATA_LINES)) &&
+      (await restoreList(this, this._storedCardNetworks(cache), DATA_CARD_LINES));
+    this.networks = new CachedListLoader<readonly DataNetworkWithTypesModel[]>(this, {
+      restore,
+      fetch: async (signal) => {
+        const response = await repository.getDataNetworks({ signal });
+        if (!response.success || response.data === undefined) return { refused: response.message };
+        return { list: requireList(response.data.data, 'network') };
+      },
+      store: (networks) => cache.cacheDataNetworks(networks.map((n) => n.toJson())),
+      apply: (dataNetworks, quiet) => {
+        const list = { dataNetworks, lastUpdated: new Date(), isLoadedFromCache: false };
+        this.state = this.state.copyWith(quiet ? list : { ...list, isLoading: false, isRefreshing: false, error: null });
+      },
+      failed: (text) => {
+        this.state = this.networks.reloadFailed(this.state, text, () => this.clearError());
+      },
+      lines: DATA_LINES,
+    });
+  }
+
+  private _storedNetworks(cache: CacheService): StoredList<DataNetworkWithTypesModel> {
+    return {
+      read: () => cache.getCachedDataNetworks(),
+      storedAt: () => cache.getCacheTimestamp(DATA_NETWORKS_KEY),
+      fromJson: DataNetworkWithTypesModel.fromJson,
+      into: (dataNetworks, lastUpdated) => {
+        this.state = this.state.copyWith({ dataNetworks, lastUpdated, isLoadedFromCache: true });
+        return true;
+      },
+    };
+  }
+
+  private _storedCardNetworks(cache: CacheService): StoredList<DataNetworkModel> {
+    return {
+      read: () => cache.getCachedDataCardNetworks(),
+      storedAt: () => cache.getCacheTimestamp(DATA_CARD_NETWORKS_KEY),
+      fromJson: DataNetworkModel.fromJson,
+      into: (dataCardNetworks, dataCardLastUpdated) => {
+        this.state = this.state.copyWith({ dataCardNetworks, dataCardLastUpdated, isDataCardLoadedFromCache: true });
+        return true;
+      },
+    };
   }
 
   override dispose(): void {
-    this.failedReloads.dispose();
+    this.networks.dispose();
     super.dispose();
-  }
-
-  private async _initializeFromCache(): Promise<void> {
-    try {
-      consoleLine('📶 DataProvider: Initializing data from cache...');
-      const networks = await this.cache.getCachedDataNetworks();
-      if (networks !== null && networks.length > 0) {
-        consoleLine('📶 DataProvider: Found cached data networks, restoring state');
-        const list = networks.map(DataNetworkWithTypesModel.fromJson);
-        const stored = (await this.cache.getCacheTimestamp(DATA_NETWORKS_KEY)) ?? new Date();
-        this.state = this.state.copyWith({ dataNetworks: list, lastUpdated: stored, isLoadedFromCache: true });
-        consoleLine(`📶 DataProvider: Restored ${list.length} data networks from cache`);
-      }
-      const cards = await this.cache.getCachedDataCardNetworks();
-      if (cards !== null && cards.length > 0) {
-        consoleLine('📶 DataProvider: Found cached data card networks, restoring state');
-        const list = cards.map(DataNetworkModel.fromJson);
-        const stored = (await this.cache.getCacheTimestamp(DATA_CARD_NETWORKS_KEY)) ?? new Date();
-        this.state = this.state.copyWith({
-          dataCardNetworks: list,
-          dataCardLastUpdated: stored,
-          isDataCardLoadedFromCache: true,
-        });
-        consoleLine(`📶 DataProvider: Restored ${list.length} data card networks from cache`);
-      }
-    } catch (error) {
-      consoleLine(`📶 DataProvider: Error restoring from cache: ${failureText(error)}`);
-    }
   }
 
   /** A forced load when `forceRefresh`, else the cached load; never throws. */
   async getDataNetworks({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
     consoleLine(`📶 DataProvider: Getting data networks ${forceRefresh ? '(force refresh)' : ''}`);
     if (!forceRefresh) return this.getDataNetworksWithCache();
-    await this._ready;
-    const held = this.state.hasData;
-    this.state = this.state.copyWith({ isRefreshing: held, isLoading: !held, error: null });
-    await this._fetchDataNetworksFromNetwork();
+    await this.networks.load(() => {
+      const held = this.state.hasData;
+      this.state = this.state.copyWith({ isRefreshing: held, isLoading: !held, error: null });
+      return true;
+    });
   }
 
   /** Asks the service only when the list in memory is not fresh; never throws. */
   async getDataNetworksWithCache(): Promise<void> {
     consoleLine('📶 DataProvider: Getting data networks with cache check');
-    await this._ready;
-    if (this.state.isCacheValid()) {
-      consoleLine('📶 DataProvider: Using valid cached data networks');
-      return;
-    }
-    this.state = this.state.copyWith({ isLoading: true, error: null });
-    await this._fetchDataNetworksFromNetwork();
+    await this.networks.load(() => {
+      if (this.state.isCacheValid()) {
+        consoleLine('📶 DataProvider: Using valid cached data networks');
+        return false;
+      }
+      this.state = this.state.copyWith({ isLoading: true, error: null });
+      return true;
+    });
   }
 
   clearError(): void {
     if (this.state.error !== null) this.state = this.state.copyWith({ error: null });
-  }
-
-  private async _fetchDataNetworksFromNetwork(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const current = () => this.mounted && seq === this.loadSeq;
-    try {
-      consoleLine('📶 DataProvider: Fetching data networks from network');
-      const response = await this.repository.getDataNetworks();
-      if (!current()) return;
-      if (!response.success || response.data === undefined) {
-        consoleLine(`📶 DataProvider: Failed to get data networks - ${response.message}`);
-        this._failed(response.message);
-        return;
-      }
-      const networks = response.data.data;
-      if (networks === null) throw new Error('The reply carries no network list');
-      consoleLine(`📶 DataProvider: Successfully got ${networks.length} data networks`);
-      await this.cache.cacheDataNetworks(networks.map((n) => n.toJson()));
-      if (!current()) return;
-      this.state = this.state.copyWith({
-        isLoading: false,
-        isRefreshing: false,
-        dataNetworks: networks,
-        lastUpdated: new Date(),
-        isLoadedFromCache: false,
-        error: null,
-      });
-    } catch (error) {
-      consoleLine(`📶 DataProvider: Error getting data networks - ${failureText(error)}`);
-      if (current()) this._failed(failureText(error));
-    }
-  }
-
-  private _failed(text: string): void {
-    this.state = this.failedReloads.failed(this.state, text, () => {
-      if (this.mounted) this.clearError();
-    });
   }
 
   /** Changes only `lastTransaction`; never throws. */

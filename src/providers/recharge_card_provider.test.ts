@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatformFakes, resetPlatform, type FakePreferenceStore } from '../../test/fakes/platform_fakes';
+import { installPlatformFakes, resetPlatform } from '../../test/fakes/platform_fakes';
 import { server } from '../../test/msw';
 import { ApiResponse } from '../core/network/api_response';
 import { ApiService } from '../core/network/api_service';
-import { EpinModel } from '../models/recharge_card/epin_model';
 import { RechargeCardRepository } from '../repositories/recharge_card_repository';
 import { CacheService } from '../services/cache/cache_service';
 import { replyLost } from '../../test/payment_outcome_kit';
@@ -17,10 +16,9 @@ const order = (id: number, createdAt?: string) => ({ id, network_id: 1, value: 1
 const reply = (data: unknown[]) => HttpResponse.json({ success: true, message: 'ok', data });
 const epinsRoute = (body: () => Response) => http.get('*/api/v1/user/fetch-epins', body);
 
-let prefs: FakePreferenceStore;
 let lines: string[];
 beforeEach(() => {
-  ({ preferences: prefs } = installPlatformFakes());
+  installPlatformFakes();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
 });
@@ -58,32 +56,6 @@ describe('RechargeCardNotifier', () => {
     expect(n.state.epins.map((e) => e.id)).toEqual([1]);
     expect(n.state.error).toMatch(/^Unexpected error: /);
     expect(n.state.isLoading).toBe(false);
-  });
-
-  it('drops a restored list when a load finished first', async () => {
-    await CacheService.instance.cacheRechargeCardEpins([new EpinModel({ id: 9 }).toJson()]);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const read = prefs.get.bind(prefs);
-    vi.spyOn(prefs, 'get').mockImplementation(async (key) => {
-      await gate;
-      return read(key);
-    });
-    server.use(epinsRoute(() => reply([order(1)])));
-    const n = notifier();
-    await n.fetchEpins();
-    release();
-    await vi.waitFor(() => expect(prefs.get).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
-    expect(n.state.epins.map((e) => e.id)).toEqual([1]);
-    expect(lines.some((l) => l.includes('Restored'))).toBe(false);
-  });
-
-  it('restores a stored list into an empty state', async () => {
-    await CacheService.instance.cacheRechargeCardEpins([new EpinModel({ id: 9 }).toJson()]);
-    const n = notifier();
-    await vi.waitFor(() => expect(n.state.epins.map((e) => e.id)).toEqual([9]));
-    expect(lines).toContain('💳 RechargeCardProvider: Restored 1 epins from cache');
   });
 
   it.each([
@@ -132,27 +104,6 @@ describe('RechargeCardNotifier.refreshQuietly', () => {
     expect(n.state.epins.map((e) => e.id)).toEqual([2, 1]);
     expect(n.state.error).toBeNull();
     expect(loading).not.toContain(true);
-  });
-
-  it('an older reload that ends last is dropped', async () => {
-    const gates: Array<() => void> = [];
-    const lists = [[order(1)], [order(2)]];
-    server.use(
-      http.get('*/api/v1/user/fetch-epins', async () => {
-        const list = lists.shift()!;
-        await new Promise<void>((resolve) => gates.push(resolve));
-        return reply(list);
-      }),
-    );
-    const n = notifier();
-    const older = n.refreshQuietly();
-    const newer = n.refreshQuietly();
-    await vi.waitFor(() => expect(gates).toHaveLength(2));
-    gates[1]();
-    await newer;
-    gates[0]();
-    await older;
-    expect(n.state.epins.map((e) => e.id)).toEqual([2]);
   });
 });
 

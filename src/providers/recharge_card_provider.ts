@@ -1,10 +1,9 @@
-import { failureText } from '../core/exceptions/api_exception';
-import { consoleLine } from '../core/logging/logger';
 import { ApiService } from '../core/network/api_service';
 import { provider, StateNotifier, stateNotifierProvider } from '../core/state';
 import { EpinModel, RechargeCardPurchase } from '../models/recharge_card/epin_model';
 import { RechargeCardRepository } from '../repositories/recharge_card_repository';
 import { CacheService } from '../services/cache/cache_service';
+import { CachedListLoader, restoreList, type ListLines } from './cached_list_loader';
 import { paymentFollowUpProvider } from './payment_follow_up';
 
 export interface RechargeCardStateChanges {
@@ -62,33 +61,53 @@ export interface BuyEpinParams {
   readonly value: number;
 }
 
-const newestFirst = (list: readonly EpinModel[]) =>
+const newestFirst = (list: readonly EpinModel[]): EpinModel[] =>
   [...list].sort((a, b) => b.createdAt.millisecondsSinceEpoch - a.createdAt.millisecondsSinceEpoch);
 
+const ORDER_LINES: ListLines = {
+  restored: (n) => `💳 RechargeCardProvider: Restored ${n} epins from cache`,
+  restoreFailed: (e) => `💳 RechargeCardProvider: Error restoring from cache: ${e}`,
+  storeFailed: (e) => `💳 RechargeCardProvider: Error caching epins: ${e}`,
+};
+
 export class RechargeCardNotifier extends StateNotifier<RechargeCardState> {
-  // Two loads in a row: only the reply of the later one is applied.
-  private loadSeq = 0;
+  private readonly orders: CachedListLoader<readonly EpinModel[]>;
 
   constructor(
     private readonly repository: RechargeCardRepository,
-    private readonly cache: CacheService = CacheService.instance,
+    cache: CacheService = CacheService.instance,
   ) {
     super(new RechargeCardState());
-    void this._restore();
+    this.orders = new CachedListLoader<readonly EpinModel[]>(this, {
+      restore: () =>
+        restoreList(
+          this,
+          {
+            read: () => cache.getCachedRechargeCardEpins(),
+            fromJson: EpinModel.fromJson,
+            into: (epins) => {
+              // Loads wait for the restore; this keeps it off a held list all the same.
+              if (this.state.epins.length > 0) return false;
+              this._set({ epins: newestFirst(epins) });
+              return true;
+            },
+          },
+          ORDER_LINES,
+        ),
+      fetch: async (signal) => {
+        const response = await repository.fetchEpins({ signal });
+        return response.success ? { list: newestFirst(response.data ?? []) } : { refused: response.message };
+      },
+      store: (epins) => cache.cacheRechargeCardEpins(epins.map((e) => e.toJson())),
+      apply: (epins, quiet) => this._set(quiet ? { epins } : { isLoading: false, epins }),
+      failed: (text) => this._set({ isLoading: false, error: text || 'Failed to load recharge cards' }),
+      lines: ORDER_LINES,
+    });
   }
 
-  private async _restore(): Promise<void> {
-    try {
-      const cached = await this.cache.getCachedRechargeCardEpins();
-      if (cached === null || cached.length === 0) return;
-      const restored = newestFirst(cached.map(EpinModel.fromJson));
-      // A list loaded meanwhile is newer than anything stored.
-      if (!this.mounted || this.state.epins.length > 0) return;
-      this.state = this.state.copyWith({ epins: restored });
-      consoleLine(`💳 RechargeCardProvider: Restored ${restored.length} epins from cache`);
-    } catch (error) {
-      consoleLine(`💳 RechargeCardProvider: Error restoring from cache: ${failureText(error)}`);
-    }
+  override dispose(): void {
+    this.orders.dispose();
+    super.dispose();
   }
 
   clearError(): void {
@@ -96,39 +115,19 @@ export class RechargeCardNotifier extends StateNotifier<RechargeCardState> {
   }
 
   /** Loads the orders, newest first, and stores them on the device; never throws. */
-  async fetchEpins(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const current = () => this.mounted && seq === this.loadSeq;
-    this._set({ isLoading: true, clearError: true });
-    const response = await this.repository.fetchEpins();
-    if (!current()) return;
-    if (!response.success) {
-      this._set({ isLoading: false, error: response.message || 'Failed to load recharge cards' });
-      return;
-    }
-    await this._apply(response.data, { isLoading: false });
+  fetchEpins(): Promise<void> {
+    return this.orders.load(() => {
+      this._set({ isLoading: true, clearError: true });
+      return true;
+    });
   }
 
   /**
    * The orders again after a purchase, with no spinner, so an order the service made
    * shows up; a failure keeps what is shown. A load already under way answers for it.
    */
-  async refreshQuietly(): Promise<void> {
-    if (!this.mounted || this.state.isLoading) return;
-    const seq = ++this.loadSeq;
-    const response = await this.repository.fetchEpins();
-    if (!this.mounted || seq !== this.loadSeq || !response.success) return;
-    await this._apply(response.data, {});
-  }
-
-  private async _apply(list: readonly EpinModel[] | undefined, changes: RechargeCardStateChanges): Promise<void> {
-    const epins = newestFirst(list ?? []);
-    this._set({ ...changes, epins });
-    try {
-      await this.cache.cacheRechargeCardEpins(epins.map((e) => e.toJson()));
-    } catch (error) {
-      consoleLine(`💳 RechargeCardProvider: Error caching epins: ${failureText(error)}`);
-    }
+  refreshQuietly(): Promise<void> {
+    return this.orders.refreshQuietly();
   }
 
   /** Buys cards; a success reloads the orders. Never throws. */

@@ -1,7 +1,7 @@
 import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
-import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { ApiService, JsonObject, RequestOptions } from '../core/network/api_service';
 import { AirtimeNetworksResponse } from '../models/airtime/airtime_networks_response';
 import type { BuyAirtimeRequest } from '../models/airtime/buy_airtime_request';
 import { failureText } from '../core/exceptions/api_exception';
@@ -10,10 +10,10 @@ import { failureText } from '../core/exceptions/api_exception';
 export class AirtimeRepository {
   constructor(private readonly apiService: ApiService) {}
 
-  async getAirtimeNetworks(): Promise<ApiResponse<AirtimeNetworksResponse>> {
+  async getAirtimeNetworks(options: Pick<RequestOptions, 'signal'> = {}): Promise<ApiResponse<AirtimeNetworksResponse>> {
     try {
       consoleLine('📱 AirtimeRepository: Getting airtime networks');
-      return await this.apiService.get('/airtime/networks', AirtimeNetworksResponse.fromJson);
+      return await this.apiService.get('/airtime/networks', AirtimeNetworksResponse.fromJson, undefined, options);
     } catch (error) {
       consoleLine(`📱 AirtimeRepository: Error getting airtime networks - ${failureText(error)}`);
       return ApiResponse.failure(error);

@@ -2,7 +2,7 @@ import { failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
-import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { ApiService, JsonObject, RequestOptions } from '../core/network/api_service';
 import { BillsResponse } from '../models/bill/bill_model';
 import type { PayBillRequest, VerifyBillRequest } from '../models/bill/bill_requests';
 
@@ -10,10 +10,10 @@ import type { PayBillRequest, VerifyBillRequest } from '../models/bill/bill_requ
 export class BillRepository {
   constructor(private readonly apiService: ApiService) {}
 
-  async getBills(): Promise<ApiResponse<BillsResponse>> {
+  async getBills(options: Pick<RequestOptions, 'signal'> = {}): Promise<ApiResponse<BillsResponse>> {
     try {
       consoleLine('💡 BillRepository: Getting bills');
-      return await this.apiService.get('/bill-list', BillsResponse.fromJson);
+      return await this.apiService.get('/bill-list', BillsResponse.fromJson, undefined, options);
     } catch (error) {
       consoleLine(`💡 BillRepository: Error getting bills - ${failureText(error)}`);
       return ApiResponse.failure(error);

@@ -2,7 +2,7 @@ import { failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
-import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { ApiService, JsonObject, RequestOptions } from '../core/network/api_service';
 import { CablesResponse } from '../models/cable/cable_model';
 import type { BuyCableRequest, VerifyCableRequest } from '../models/cable/cable_requests';
 
@@ -10,10 +10,10 @@ import type { BuyCableRequest, VerifyCableRequest } from '../models/cable/cable_
 export class CableRepository {
   constructor(private readonly apiService: ApiService) {}
 
-  async getCables(): Promise<ApiResponse<CablesResponse>> {
+  async getCables(options: Pick<RequestOptions, 'signal'> = {}): Promise<ApiResponse<CablesResponse>> {
     try {
       consoleLine('📺 CableRepository: Getting cables');
-      return await this.apiService.get('/cable-list', CablesResponse.fromJson);
+      return await this.apiService.get('/cable-list', CablesResponse.fromJson, undefined, options);
     } catch (error) {
       consoleLine(`📺 CableRepository: Error getting cables - ${failureText(error)}`);
       return ApiResponse.failure(error);

@@ -2,7 +2,7 @@ import { failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
-import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { ApiService, JsonObject, RequestOptions } from '../core/network/api_service';
 import type { BuyDataRequest } from '../models/data/buy_data_request';
 import { DataResponse } from '../models/data/data_response';
 
@@ -10,10 +10,10 @@ import { DataResponse } from '../models/data/data_response';
 export class DataRepository {
   constructor(private readonly apiService: ApiService) {}
 
-  async getDataNetworks(): Promise<ApiResponse<DataResponse>> {
+  async getDataNetworks(options: Pick<RequestOptions, 'signal'> = {}): Promise<ApiResponse<DataResponse>> {
     try {
       consoleLine('📶 DataRepository: Getting data networks');
-      return await this.apiService.get('/data/networks', DataResponse.fromJson);
+      return await this.apiService.get('/data/networks', DataResponse.fromJson, undefined, options);
     } catch (error) {
       consoleLine(`📶 DataRepository: Error getting data networks - ${failureText(error)}`);
       return ApiResponse.failure(error);

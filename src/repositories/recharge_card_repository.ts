@@ -1,14 +1,14 @@
 import { ApiResponse } from '../core/network/api_response';
-import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { ApiService, JsonObject, RequestOptions } from '../core/network/api_service';
 import { EpinModel } from '../models/recharge_card/epin_model';
 
 /** The recharge-card calls; every failure comes back as a failed response, never thrown. */
 export class RechargeCardRepository {
   constructor(private readonly apiService: ApiService) {}
 
-  async fetchEpins(): Promise<ApiResponse<EpinModel[]>> {
+  async fetchEpins(options: Pick<RequestOptions, 'signal'> = {}): Promise<ApiResponse<EpinModel[]>> {
     try {
-      return await this.apiService.getList('/user/fetch-epins', EpinModel.fromJson);
+      return await this.apiService.getList('/user/fetch-epins', EpinModel.fromJson, options);
     } catch (error) {
       return ApiResponse.failure(error);
     }

@@ -2,7 +2,7 @@ import { failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/logging/masking';
 import { consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
-import type { ApiService, JsonObject } from '../core/network/api_service';
+import type { ApiService, JsonObject, RequestOptions } from '../core/network/api_service';
 import type { BankWithdrawRequest } from '../models/transfer/bank_withdraw_request';
 import { readBankList, type BankEntry } from '../models/transfer/bank_entry';
 import type { TransferModel } from '../models/transfer/transfer_model';
@@ -27,8 +27,8 @@ export class TransferRepository {
   }
 
   /** The banks of the reply's "data" list (none when it is not a list); the client's failures pass through. */
-  async getBankList(): Promise<BankEntry[]> {
-    const response = await this.api.get('/bank-transfer/banklist', (body) => body);
+  async getBankList(options: Pick<RequestOptions, 'signal'> = {}): Promise<BankEntry[]> {
+    const response = await this.api.get('/bank-transfer/banklist', (body) => body, undefined, options);
     return readBankList(response.data);
   }
 
