@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render_app';
 import { ConvertCurrencyScreen } from './convert_currency';
-import { failure, foreignOverrides, setUpForeignPageTests, success, userWith } from './foreign_test_kit';
+import { failure, foreignOverrides, setUpForeignPageTests, success, userWith } from '../../../test/foreign_test_kit';
 
 const kit = setUpForeignPageTests();
 beforeEach(() => vi.useFakeTimers());
