@@ -52,7 +52,7 @@ const restrict = (...names) => {
 };
 
 const appSources = ['src/**/*.{ts,tsx}'];
-const tests = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.{ts,tsx}', 'src/**/*_test_kit.{ts,tsx}'];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.{ts,tsx}'];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'e2e/screens', 'android', 'node_modules', 'playwright-report', 'test-results'] },

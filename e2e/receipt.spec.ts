@@ -1,94 +1,139 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { AppPage } from './pages/app_page';
-import { ReceiptPage } from './pages/receipt_page';
+import { DashboardPage } from './pages/dashboard_page';
+import { LoginPage } from './pages/login_page';
+import { BANK_RECIPIENT, ReceiptPage, type PaymentPath } from './pages/receipt_page';
 
-const SUCCESS = {
-  success: true,
-  message: 'Transfer successful',
-  reference: 'HLV-20261221-000123456789-XYZ',
-  session_id: '100004261221093512000111',
-  description: 'Rent for December',
-};
+// Longer than a receipt line (24 characters), so its row wraps.
+const REFERENCE = 'HLV-20261221-000123456789-XYZ';
+const DATE = /\d{1,2}:\d{2} [AP]M - \d{1,2} [A-Z][a-z]{2} \d{4}$/;
 
 const CLIPBOARD_TEXT = [
   'Halvo Receipt',
   'Service: Bank Transfer',
-  'Amount: ₦5,000',
+  'Amount: ₦5000',
   'Status: success',
-  'Ref: HLV-20261221-000123456789-XYZ',
+  `Ref: ${REFERENCE}`,
 ].join('\n');
 
-/** Pays through the sample summary page and lands on its receipt. */
-async function payToReceipt(page: Page) {
-  const app = new AppPage(page);
-  const receipt = new ReceiptPage(page);
-  await app.open();
-  await receipt.openSummary({ results: { '1234': SUCCESS } });
-  // Typed before the field has the focus, the first digits would go nowhere.
-  await expect(receipt.pinInput()).toBeFocused();
-  await page.keyboard.type('1234');
-  const card = page.getByTestId('receipt-card').filter({ hasText: 'Rent for December' });
-  await expect(card).toBeVisible();
-  return { app, receipt, card };
+/** A value as a receipt row shows it: 24 characters a line. */
+const wrapped = (value: string) => value.match(/.{1,24}/g)!.join('\n');
+
+test.beforeEach(async ({ page }) => {
+  await new AppPage(page).resetSandbox();
+});
+
+/** Signs the demo customer in; a test's init scripts go before this, as they apply from the next load. */
+async function signIn(page: Page) {
+  const home = new DashboardPage(page);
+  await home.signIn('demo@halvo.test', 'Demo1234');
+  return { home, receipt: new ReceiptPage(page) };
+}
+
+/** Sends ₦5,000 to CHIOMA NWOSU for "Rent for December" and lands on its receipt. */
+async function payToReceipt(home: DashboardPage, receipt: ReceiptPage) {
+  await receipt.answerBankTransfersWithReference(REFERENCE);
+  await receipt.toBankTransferSummary(home, '5000', 'Rent for December');
+  await home.page.keyboard.type('1234');
+  await expect(receipt.card()).toContainText(REFERENCE.slice(0, 24));
+  const [sent] = receipt.bodiesSentTo('/fund/withdraw');
+  return { sessionId: String(sent['session_id']) };
 }
 
 test('typing the PIN pays once and the summary page gives way to the receipt', async ({ page }) => {
-  const app = new AppPage(page);
-  const receipt = new ReceiptPage(page);
-  await app.open();
-  await receipt.openSummary({ results: { '1234': SUCCESS } });
+  const { home, receipt } = await signIn(page);
+  const app = home.app;
+  await receipt.answerBankTransfersWithReference(REFERENCE);
+  await receipt.toBankTransferSummary(home, '5000', 'Rent for December');
 
   await expect(page.getByRole('region', { name: 'Transaction Details' })).toBeVisible();
-  await expect(receipt.pinInput()).toBeFocused();
+  await expect(receipt.summaryRows()).toHaveText([
+    'ServiceBank Transfer',
+    'FromWallet',
+    `Account Name${BANK_RECIPIENT.name}`,
+    `Account Number${BANK_RECIPIENT.account}`,
+    'Amount₦5,000.00',
+    `Description${BANK_RECIPIENT.bank} • Rent for December`,
+  ]);
   await app.screenshot('summary');
 
   await page.keyboard.type('12a');
   await expect(receipt.pinInput()).toHaveValue('12');
   await app.screenshot('summary_typing');
   await page.keyboard.type('b34');
-  const top = app.topRoute();
-  await expect(top.getByRole('region', { name: 'Transaction Receipt' })).toBeVisible();
-  expect(await receipt.pinsSent()).toEqual(['1234']);
-  const card = top.getByTestId('receipt-card');
-  await expect(card).toContainText('HLV-20261221-00012345678\n9-XYZ');
-  await expect(card).toContainText('Rent for December');
-  await expect(card).toContainText('₦5,000.00');
+  await expect(app.topRoute().getByRole('region', { name: 'Transaction Receipt' })).toBeVisible();
+  expect(receipt.pinsSentTo('/fund/withdraw')).toEqual(['1234']);
+  const sessionId = String(receipt.bodiesSentTo('/fund/withdraw')[0]['session_id']);
+  await expect(receipt.receiptRows()).toHaveText([
+    `Reference${wrapped(REFERENCE)}`,
+    `Session ID${wrapped(sessionId)}`,
+    'ServiceBank Transfer',
+    'TypeBank Transfer',
+    `DescriptionTransfer to ${BANK_RECIPIENT.name}`,
+    'Amount₦5,000.00',
+    'Statussuccess',
+    new RegExp(`^Date${DATE.source}`),
+  ]);
   await app.screenshot('receipt');
 
-  // The summary is gone: back from the receipt lands on the page below it.
+  // The summary is gone: back from the receipt lands on the transfer page as it was left.
   await page.getByRole('button', { name: 'Go Back' }).click();
-  // That is the "/transactionReceipt" route, a receipt of fixed sample data.
+  await expect(app.topRoute().getByRole('textbox', { name: 'Narration (Optional)' })).toHaveValue('Rent for December');
+  await expect(receipt.pinInput()).toHaveCount(0);
+  expect(receipt.pinsSentTo('/fund/withdraw')).toEqual(['1234']);
+});
+
+test('the route "/transactionReceipt" is a receipt of fixed sample data', async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  // The splash replaces the whole stack once it has decided; the route goes on top of where it lands.
+  await new LoginPage(page).waitUntilShown();
+  await app.pushNamed('/transactionReceipt');
   await expect(app.topRoute().getByTestId('receipt-row')).toHaveText([
     /^ServiceTransaction$/,
     /^TypeCredit$/,
     /^Amount₦0\.00$/,
     /^Statussuccess$/,
-    /^Date\d{1,2}:\d{2} [AP]M - \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+    new RegExp(`^Date${DATE.source}`),
   ]);
-  await expect(page.getByLabel('Transaction PIN')).toHaveCount(0);
 });
 
-test('a refused PIN shows its text, clears the boxes, and a second PIN pays', async ({ page }) => {
-  const app = new AppPage(page);
-  const receipt = new ReceiptPage(page);
-  await app.open();
-  await receipt.openSummary({ results: { '1234': SUCCESS, '1111': { success: false, message: 'Incorrect transaction PIN' } } });
+// The transfer to another customer reports a refusal in its result; the bank transfer lets the service's failure through.
+const REFUSALS: Array<{ payment: string; path: PaymentPath; text: string; screenshot: string; pay(home: DashboardPage, r: ReceiptPage): Promise<void> }> = [
+  {
+    payment: 'a transfer to another customer',
+    path: '/fund/transfer',
+    text: 'Invalid transaction PIN',
+    screenshot: 'summary_refused',
+    pay: (home, r) => r.toUserTransferSummary(home, 'tundebello', '5000'),
+  },
+  {
+    payment: 'a bank transfer',
+    path: '/fund/withdraw',
+    text: 'Error: Invalid transaction PIN',
+    screenshot: 'summary_refused_error',
+    pay: (home, r) => r.toBankTransferSummary(home, '5000', 'Rent for December'),
+  },
+];
 
-  await page.keyboard.type('1111');
-  await expect(receipt.snackBar()).toHaveText('Incorrect transaction PIN');
-  await expect(receipt.pinInput()).toHaveValue('');
-  await expect(receipt.pinInput()).toBeFocused();
-  await app.screenshot('summary_refused');
+for (const refusal of REFUSALS) {
+  test(`${refusal.payment}: a refused PIN shows its text, clears the boxes, and a second PIN pays`, async ({ page }) => {
+    const { home, receipt } = await signIn(page);
+    await refusal.pay(home, receipt);
 
-  await page.keyboard.type('9999');
-  await expect(receipt.pinInput()).toHaveValue('');
-  await expect(receipt.snackBar()).toHaveText('Error: Wrong PIN');
-  await expect(receipt.pinInput()).toBeFocused();
-  await page.keyboard.type('1234');
-  await expect(app.topRoute().getByTestId('receipt-card')).toContainText('Rent for December');
-  expect(await receipt.pinsSent()).toEqual(['1111', '9999', '1234']);
-});
+    await page.keyboard.type('1111');
+    await expect(receipt.snackBar()).toHaveText(refusal.text);
+    await expect(receipt.pinInput()).toHaveValue('');
+    await expect(receipt.pinInput()).toBeFocused();
+    await expect(receipt.summaryRows().first()).toBeVisible();
+    await home.app.screenshot(refusal.screenshot);
+
+    await page.keyboard.type('1234');
+    await expect(receipt.card()).toContainText('₦5,000.00');
+    expect(receipt.pinsSentTo(refusal.path)).toEqual(['1111', '1234']);
+  });
+}
 
 test('with a share sheet, the receipt goes out as a PNG of the card at 2.5 times its size', async ({ page }) => {
   await page.addInitScript(() => {
@@ -103,9 +148,10 @@ test('with a share sheet, the receipt goes out as a PNG of the card at 2.5 times
       },
     });
   });
-  const { app, card } = await payToReceipt(page);
-  const box = (await card.boundingBox())!;
-  await app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
+  const { home, receipt } = await signIn(page);
+  await payToReceipt(home, receipt);
+  const box = (await receipt.card().boundingBox())!;
+  await home.app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
 
   const shared = await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared[0]).then((h) => h.jsonValue());
   const file = shared as { name: string; type: string; bytes: number[]; text: string; title: string };
@@ -122,9 +168,10 @@ test('with a share sheet, the receipt goes out as a PNG of the card at 2.5 times
 
 test('headless Chromium has no share sheet: the receipt text lands on the clipboard', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const { app, receipt } = await payToReceipt(page);
+  const { home, receipt } = await signIn(page);
+  await payToReceipt(home, receipt);
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-  await app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
+  await home.app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
   await expect(receipt.snackBar()).toHaveText('Receipt details copied to clipboard!');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CLIPBOARD_TEXT);
   await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
@@ -142,15 +189,16 @@ test('when the share sheet fails for the picture and the text, the clipboard hol
       },
     });
   });
-  const { app, receipt } = await payToReceipt(page);
-  await app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
+  const { home, receipt } = await signIn(page);
+  const { sessionId } = await payToReceipt(home, receipt);
+  await home.app.topRoute().getByRole('button', { name: 'Share Receipt' }).click();
 
   await expect(receipt.snackBar()).toHaveText('Receipt details copied to clipboard!');
-  await app.screenshot('receipt_copied');
+  await home.app.screenshot('receipt_copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CLIPBOARD_TEXT);
   // The text share was tried first, with the session ID line.
   expect(await page.evaluate(() => (window as unknown as { __textShares: string[] }).__textShares)).toEqual([
-    CLIPBOARD_TEXT + '\nSession ID: 100004261221093512000111',
+    `${CLIPBOARD_TEXT}\nSession ID: ${sessionId}`,
   ]);
   await expect(receipt.snackBar()).toHaveCount(0, { timeout: 6000 });
 });

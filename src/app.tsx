@@ -6,6 +6,7 @@ import { consoleLine, createLogger } from './core/logging/logger';
 import { Messenger, Navigator, NavigatorHost, navigatorKey, useNavigator, type RouteTable } from './core/navigation';
 import { ProviderScope, type Override } from './core/state';
 import { installScreenAdapter } from './core/ui/screen_util';
+import { exposeNavigator } from './e2e_hooks';
 import { launchLogoReplaced } from './platform/launch_timing';
 import { AppInitializationService } from './services/app_initialization_service';
 import { AppDialog } from './widgets/app_dialog';
@@ -25,8 +26,7 @@ function AppShell({ routes, initialRoute, home }: { routes: RouteTable; initialR
   useEffect(() => {
     active.current = true;
     navigatorKey.current = shell.navigator;
-    // Browser journeys open name-only routes through this; absent from other builds.
-    if (import.meta.env.MODE === 'e2e') (window as { __halvoNavigator?: Navigator }).__halvoNavigator = shell.navigator;
+    if (import.meta.env.MODE === 'e2e') exposeNavigator(shell.navigator);
     // Fetched after the first screen: it brings the native bridge, which a browser does not use.
     let listening = true;
     let unsubscribe: (() => void) | undefined;

@@ -1,34 +1,94 @@
-import type { Page } from '@playwright/test';
-import type { SampleSummary } from '../../src/screen/transaction/e2e_sample_summary';
+import { expect, type Page } from '@playwright/test';
+import type { DashboardPage } from './dashboard_page';
 
-/** The summary page with a sample payment, and the receipt it leads to. */
+/** The account the sandbox's name enquiry knows, at every bank. */
+export const BANK_RECIPIENT = { bank: 'Guaranty Trust Bank', account: '0123456789', name: 'CHIOMA NWOSU' } as const;
+
+export type PaymentPath = '/fund/withdraw' | '/fund/transfer';
+
+type Body = Record<string, unknown>;
+
+/** Real transfers taken to the summary page and on to their receipt, and what the app sent for them. */
 export class ReceiptPage {
-  constructor(readonly page: Page) {}
+  private readonly sent: Array<{ path: string; body: Body }> = [];
 
-  /** Loads the receipt route's module (which brings the sample hook), then opens the summary over it. */
-  async openSummary(sample: SampleSummary): Promise<void> {
-    // The splash replaces the whole stack once it has decided; the sample goes on top of where it lands.
-    await this.page.getByRole('heading', { name: 'LOGIN' }).waitFor();
-    await this.page.evaluate(() => {
-      void (window as unknown as { __halvoNavigator: { pushNamed(route: string): Promise<unknown> } }).__halvoNavigator.pushNamed(
-        '/transactionReceipt',
-      );
+  constructor(readonly page: Page) {
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.replace(/^\/api\/v1/, '');
+      if (r.method() === 'POST' && (path === '/fund/withdraw' || path === '/fund/transfer')) {
+        this.sent.push({ path, body: r.postDataJSON() as Body });
+      }
     });
-    await this.page.waitForFunction(() => window.__halvoSampleSummary !== undefined);
-    await this.page.evaluate((s) => window.__halvoSampleSummary!.open(s), sample);
-    await this.pinInput().waitFor({ state: 'attached' });
+  }
+
+  /** From the dashboard to the summary page of a bank transfer to `BANK_RECIPIENT`, its PIN field focused. */
+  async toBankTransferSummary(home: DashboardPage, amount: string, narration: string): Promise<void> {
+    await home.openSend('Bank Transfer');
+    await this.page.getByRole('button', { name: 'Destination Bank: Select Bank' }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name: BANK_RECIPIENT.bank }).click();
+    await expect(this.page.getByRole('dialog')).toBeHidden();
+    await this.page.getByRole('textbox', { name: 'Account Number' }).fill(BANK_RECIPIENT.account);
+    await expect(this.page.getByRole('textbox', { name: 'Account Name' })).toHaveValue(BANK_RECIPIENT.name);
+    await this.page.getByRole('textbox', { name: 'Amount' }).fill(amount);
+    await this.page.getByRole('textbox', { name: 'Narration (Optional)' }).fill(narration);
+    await this.page.getByRole('button', { name: 'Next' }).click();
+    // Typed before the field has the focus, the first digits would go nowhere.
+    await expect(this.pinInput()).toBeFocused();
+  }
+
+  /** From the dashboard to the summary page of a transfer to the customer `username`, its PIN field focused. */
+  async toUserTransferSummary(home: DashboardPage, username: string, amount: string): Promise<void> {
+    await home.openSend('Halvo to Halvo Transfer');
+    await this.page.getByRole('textbox', { name: 'Search by phone number, username...' }).fill(username);
+    await this.page.getByRole('listitem').filter({ hasText: username }).getByRole('button', { name: 'Send' }).click();
+    const sheet = this.page.getByRole('dialog');
+    await sheet.getByLabel('Amount (₦)').fill(amount);
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+    await expect(this.page.getByRole('dialog')).toBeHidden();
+    await expect(this.pinInput()).toBeFocused();
+  }
+
+  /**
+   * The sandbox's references are shorter than a receipt line; this gives the accepted bank
+   * transfers' replies `reference` in place of theirs. The transfer itself still goes through.
+   */
+  async answerBankTransfersWithReference(reference: string): Promise<void> {
+    await this.page.route('**/api/v1/fund/withdraw', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data?: Body | null };
+      if (json.data) json.data.reference = reference;
+      await route.fulfill({ response, json });
+    });
+  }
+
+  /** The PINs sent with the payments to `path`, in order. */
+  pinsSentTo(path: PaymentPath): unknown[] {
+    return this.bodiesSentTo(path).map((b) => b['transaction_pin']);
+  }
+
+  bodiesSentTo(path: PaymentPath): Body[] {
+    return this.sent.filter((s) => s.path === path).map((s) => s.body);
+  }
+
+  private top() {
+    return this.page.locator('.route:not([hidden])').last();
   }
 
   pinInput() {
     return this.page.getByLabel('Transaction PIN');
   }
 
-  pinsSent(): Promise<string[]> {
-    return this.page.evaluate(() => [...window.__halvoSampleSummary!.pins]);
+  summaryRows() {
+    return this.top().getByTestId('summary-row');
   }
 
+  /** The receipt card on top of the stack. */
   card() {
-    return this.page.getByTestId('receipt-card').last();
+    return this.top().getByTestId('receipt-card');
+  }
+
+  receiptRows() {
+    return this.card().getByTestId('receipt-row');
   }
 
   snackBar() {

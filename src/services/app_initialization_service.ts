@@ -1,5 +1,6 @@
 import { consoleLine } from '../core/logging/logger';
 import { setSharedVantorHeader } from '../core/network/vantor_header';
+import { consumeForcedStartupFault } from '../e2e_hooks';
 
 /**
  * The one start-up step, run before the first page so every request carries `vantor`. It
@@ -28,15 +29,5 @@ export class AppInitializationService {
       consoleLine('❌ AppInitializationService: Failed to set vantor header - ' + String(error));
       throw error;
     }
-  }
-}
-
-/** Browser journeys of the e2e build can make the next start-ups fail; absent from other builds. */
-function consumeForcedStartupFault(): void {
-  const raw = window.sessionStorage.getItem('halvo.e2e.startupFaults');
-  const count = raw ? Number.parseInt(raw, 10) : 0;
-  if (count > 0) {
-    window.sessionStorage.setItem('halvo.e2e.startupFaults', String(count - 1));
-    throw new Error('Simulated start-up failure');
   }
 }

@@ -10,7 +10,7 @@ import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
 import { ConvertCurrencyScreen } from './convert_currency';
-import { failure, foreignOverrides, setUpForeignPageTests, success, userWith } from './foreign_test_kit';
+import { failure, foreignOverrides, setUpForeignPageTests, success, userWith } from '../../../test/foreign_test_kit';
 import { fmt } from './foreign_format';
 
 const kit = setUpForeignPageTests();

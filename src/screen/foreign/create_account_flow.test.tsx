@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
 import { CreateAccountFlow } from './create_account_flow';
 import { initialApplication, readDocument, readInflow, stepValid } from './create_account_form';
-import { failure, foreignOverrides, setUpForeignPageTests, success } from './foreign_test_kit';
+import { failure, foreignOverrides, setUpForeignPageTests, success } from '../../../test/foreign_test_kit';
 
 const kit = setUpForeignPageTests();
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render_app';
 import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
-import { foreignOverrides, setUpForeignPageTests, success, userWith } from './foreign_test_kit';
+import { foreignOverrides, setUpForeignPageTests, success, userWith } from '../../../test/foreign_test_kit';
 import { WalletOverviewScreen } from './wallet_overview';
 
 const kit = setUpForeignPageTests();

@@ -11,7 +11,7 @@ import { authNotifierProvider } from '../../providers/auth_provider';
 import { fundWalletNotifierProvider } from '../../providers/fund_wallet_provider';
 import { HomeDashboard } from './home_dashboard';
 import { SERVICE_TILES } from './services_grid';
-import { appContainer, consoleLines } from './home_test_kit';
+import { appContainer, consoleLines } from '../../../test/home_test_kit';
 
 vi.mock('../transfer/bank_transfer', () => ({ BankTransferScreen: () => <p>Bank transfer page</p> }));
 vi.mock('../transfer/p2p', () => ({

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platform_fakes';
 import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
-import { appContainer } from './home_test_kit';
+import { appContainer } from '../../../test/home_test_kit';
 
 const activity = vi.hoisted(() => ({ mounts: 0, unmounts: 0 }));
 vi.mock('../activity/activity_screen', () => ({

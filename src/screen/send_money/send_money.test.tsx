@@ -6,7 +6,7 @@ import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ProviderContainer } from '../../core/state';
-import { appContainer } from '../home/home_test_kit';
+import { appContainer } from '../../../test/home_test_kit';
 import SendMoneyScreen from './send_money';
 
 vi.mock('../transfer/bank_transfer', () => ({ BankTransferScreen: () => <p>Bank transfer page</p> }));

@@ -84,9 +84,6 @@ export function TransactionReceiptScreen({ data }: { data: TransactionReceiptDat
   );
 }
 
-// Browser journeys open a summary page through this; the condition is false, and the module left out, in other builds.
-if (import.meta.env.MODE === 'e2e') void import('./e2e_sample_summary');
-
 /** The route "/transactionReceipt": a receipt of fixed sample data. */
 export default function TransactionReceiptRoute() {
   const [data] = useState(

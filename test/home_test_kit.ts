@@ -1,8 +1,8 @@
 // Shared set-up of the home shell's page tests: a signed-in demo customer in a fresh container.
 import { expect, vi } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../sandbox/db';
-import { ProviderContainer } from '../../core/state';
-import { authNotifierProvider } from '../../providers/auth_provider';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../sandbox/db';
+import { ProviderContainer } from '../src/core/state';
+import { authNotifierProvider } from '../src/providers/auth_provider';
 
 /** A container whose token restore has ended, optionally signed in as the demo customer. */
 export async function appContainer({ signedIn }: { signedIn: boolean }): Promise<ProviderContainer> {

@@ -1,13 +1,13 @@
 // Shared by the foreign-currency page tests: a repository whose replies the test hands out.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
-import { setLevelledLoggingEnabled } from '../../core/logging/logger';
-import { ApiResponse } from '../../core/network/api_response';
-import { overrideWithValue, type Override } from '../../core/state';
-import { UserModel } from '../../models/auth/user_model';
-import type { ForeignAccountRequestPayload } from '../../models/foreign/foreign_account_request_payload';
-import { currentUserProvider } from '../../providers/auth_provider';
-import { foreignCurrencyRepositoryProvider } from '../../providers/foreign_currency_provider';
+import { installPlatformFakes, resetPlatform, type PlatformFakes } from './fakes/platform_fakes';
+import { setLevelledLoggingEnabled } from '../src/core/logging/logger';
+import { ApiResponse } from '../src/core/network/api_response';
+import { overrideWithValue, type Override } from '../src/core/state';
+import { UserModel } from '../src/models/auth/user_model';
+import type { ForeignAccountRequestPayload } from '../src/models/foreign/foreign_account_request_payload';
+import { currentUserProvider } from '../src/providers/auth_provider';
+import { foreignCurrencyRepositoryProvider } from '../src/providers/foreign_currency_provider';
 
 type JsonObject = Record<string, unknown>;
 type Result = ApiResponse<JsonObject | undefined>;
