@@ -19,9 +19,6 @@ import { transfersFeature } from './routes/transfers';
 import { virtualCardsFeature } from './routes/virtual_cards';
 import type { SandboxDb } from './store';
 
-// Page tests sign their customer in with it, beside the service they build.
-export { issueToken } from './context';
-
 const FEATURES: readonly SandboxFeature[] = [
   accountFeature,
   transfersFeature,

@@ -1,6 +1,6 @@
 // Shared by the card tests: a signed-in customer of the sandbox and a record of what was sent.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { issueToken } from '../sandbox/app';
+import { issueToken } from '../sandbox/context';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from './fakes/platform_fakes';
 import { sandbox, server } from './msw';
 import { setLevelledLoggingEnabled } from '../src/core/logging/logger';

@@ -1,7 +1,7 @@
 // Test set-up shared by the account-menu pages: a container whose customer is signed in
 // against the sandbox, with every platform service faked.
 import { expect, vi } from 'vitest';
-import { issueToken } from '../sandbox/app';
+import { issueToken } from '../sandbox/context';
 import { installPlatformFakes, type PlatformFakes } from './fakes/platform_fakes';
 import { sandbox } from './msw';
 import { setLevelledLoggingEnabled } from '../src/core/logging/logger';

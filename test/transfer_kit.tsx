@@ -1,7 +1,7 @@
 // Set-up the transfer and QR tests share: a signed-in customer of the sandbox.
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { issueToken } from '../sandbox/app';
+import { issueToken } from '../sandbox/context';
 import { userJson } from '../sandbox/serialize';
 import { setLevelledLoggingEnabled } from '../src/core/logging/logger';
 import { overrideWithValue } from '../src/core/state';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installPlatformFakes } from '../../test/fakes/platform_fakes';
 import { setUpProviderTests } from '../../test/provider_test_kit';
-import { issueToken } from '../../sandbox/app';
+import { issueToken } from '../../sandbox/context';
 import { sandbox } from '../../test/msw';
 import { setBodyLinesEnabled } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';

@@ -2,7 +2,7 @@
 // Node, because the registration goes as a multipart form with files.
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../sandbox/app';
+import { issueToken } from '../../sandbox/context';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../sandbox/db';
 import { userJson } from '../../sandbox/serialize';
 import { registration } from '../../test/factories';

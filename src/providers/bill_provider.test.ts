@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../sandbox/app';
+import { issueToken } from '../../sandbox/context';
 import { installPlatformFakes, resetPlatform } from '../../test/fakes/platform_fakes';
 import { sandbox, server } from '../../test/msw';
 import { ApiService } from '../core/network/api_service';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../sandbox/app';
+import { issueToken } from '../../../sandbox/context';
 import { installPlatformFakes, resetPlatform, type PlatformFakes } from '../../../test/fakes/platform_fakes';
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp } from '../../../test/render_app';

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { issueToken } from '../../../sandbox/app';
+import { issueToken } from '../../../sandbox/context';
 import { installPlatformFakes, resetPlatform, type FakeSecureStore } from '../../../test/fakes/platform_fakes';
 import { markerRoute, renderApp, screen, topRouteName } from '../../../test/render_app';
 import { sandbox } from '../../../test/msw';

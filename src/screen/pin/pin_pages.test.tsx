@@ -6,7 +6,7 @@ import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platfor
 import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
 import { markerRoute, renderApp } from '../../../test/render_app';
 import { bodiesSentTo, signedIn } from '../../../test/settings_session';
-import { issueToken } from '../../../sandbox/app';
+import { issueToken } from '../../../sandbox/context';
 import { ProviderContainer } from '../../core/state';
 import { authNotifierProvider } from '../../providers/auth_provider';
 
