@@ -1,10 +1,12 @@
 import { ApiService } from '../core/network/api_service';
 import { consoleLine } from '../core/logging/logger';
+import { SecureStorageService } from './storage/secure_storage_service';
 
 /** The one start-up step, run before the first page so every request carries `vantor`. */
 export class AppInitializationService {
   static async initialize(): Promise<void> {
     consoleLine('🚀 AppInitializationService: Starting Halvo initialization');
+    ApiService.setCredentialStore(SecureStorageService);
     try {
       await AppInitializationService._initializeVantorHeader();
       consoleLine('✅ AppInitializationService: Halvo initialization completed');

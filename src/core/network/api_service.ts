@@ -5,9 +5,6 @@ import axios, {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
-// The one import from a higher floor: the app's instance is wired to the secure token
-// storage here until start-up hands it in.
-import { SecureStorageService } from '../../services/storage/secure_storage_service';
 import {
   ApiException,
   EnvelopeTypeError,
@@ -46,7 +43,7 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   timeoutMs?: number;
   retryBaseDelayMs?: number;
-  /** Defaults to the secure token storage. */
+  /** Defaults to the store handed to `ApiService.setCredentialStore`. */
   credentials?: CredentialStore;
 }
 
@@ -139,6 +136,23 @@ function describeType(value: unknown): string {
 /** The one client of the Halvo REST service. */
 export class ApiService {
   private static _instance: ApiService | undefined;
+  private static _credentials: CredentialStore | undefined;
+
+  /**
+   * The token store of every client not given its own: start-up hands in the secure token
+   * storage, which lives on a higher floor. Until then requests carry no token.
+   */
+  static setCredentialStore(store: CredentialStore): void {
+    ApiService._credentials = store;
+  }
+
+  // Asked at each request, so a client made before start-up handed the store in still uses it.
+  private static readonly _handedIn: CredentialStore = {
+    getAccessToken: async () => (ApiService._credentials ? ApiService._credentials.getAccessToken() : null),
+    clearAll: async () => {
+      await ApiService._credentials?.clearAll();
+    },
+  };
 
   /** Created at the first read; lives as long as the app. */
   static get instance(): ApiService {
@@ -181,7 +195,7 @@ export class ApiService {
       transformResponse: [decodeReply],
     });
 
-    const auth = new AuthInterceptor(options.credentials ?? SecureStorageService);
+    const auth = new AuthInterceptor(options.credentials ?? ApiService._handedIn);
     const logging = new LoggingInterceptor(createLogger('LoggingInterceptor'));
     const retry = new RetryInterceptor({
       logger: createLogger('RetryInterceptor'),
