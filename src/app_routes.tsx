@@ -3,6 +3,9 @@ import { usePageMount, type RouteBuilder, type RouteTable } from './core/navigat
 import { PageLoadError } from './core/navigation/page_error_boundary';
 import { chunkLoading } from './platform/chunk_loading';
 
+/** Starts the app afresh: what Retry does when a page's script cannot be fetched again in this start. */
+export const reloadApp = (): void => chunkLoading().reload();
+
 type PageModule = { default: ComponentType };
 type LazyPage = LazyExoticComponent<ComponentType>;
 
@@ -42,7 +45,7 @@ export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): Page
         arrived = module.default;
         return module;
       } catch (error) {
-        throw new PageLoadError(error, false);
+        throw new PageLoadError(error);
       }
     }
     const fresh = failures > 0 && !chunk.shared;
@@ -54,7 +57,7 @@ export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): Page
     }
     failures++;
     // An answer for the page's own file means it arrived (and what it imports failed) or is gone.
-    throw new PageLoadError(result.error, chunk.shared || result.answered);
+    throw new PageLoadError(result.error, chunk.shared || result.answered ? reloadApp : undefined);
   };
 
   const load = (mount: number): ComponentType => {

@@ -2,10 +2,14 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { ApiService } from '../src/core/network/api_service';
+import { SecureStorageService } from '../src/services/storage/secure_storage_service';
 import { resetSandbox, server } from './msw';
 
 // Testing Library moves fake clocks forward only through a global `jest`.
 (globalThis as { jest?: unknown }).jest ??= { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
+
+// Start-up hands every client the token storage; tests skip start-up.
+ApiService.setCredentialStore(SecureStorageService);
 
 beforeAll(() => {
   server.listen({ onUnhandledRequest: 'error' });

@@ -1,6 +1,8 @@
 import { failureText } from '../core/exceptions/api_exception';
 import { consoleLine, createLogger } from '../core/logging/logger';
+import type { ApiResponse } from '../core/network/api_response';
 import { ApiService } from '../core/network/api_service';
+import type { JsonObject } from '../core/utils/json';
 import { StateNotifier, provider, stateNotifierProvider } from '../core/state';
 import { GetUserInfoResponse } from '../models/auth/get_user_info_response';
 import { LoginRequest } from '../models/auth/login_request';
@@ -267,6 +269,14 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     this.state = new AuthState();
     this.onSignedOut?.();
+  }
+
+  /**
+   * Asks the service to mail a new password; nothing of the sign-in state changes. The
+   * client's failures pass through: the page shows its own text for them.
+   */
+  resetPassword(email: string): Promise<ApiResponse<JsonObject | undefined>> {
+    return this.repository.resetPassword(email);
   }
 
   /** In memory only: the caller sends the setting to the service itself. */

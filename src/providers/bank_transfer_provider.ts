@@ -1,5 +1,5 @@
 import { asString, isJsonMap } from '../models/auth/json_readers';
-import { StateNotifier } from '../core/state';
+import { provider, StateNotifier } from '../core/state';
 import type { ApiResponse } from '../core/network/api_response';
 import type { JsonObject } from '../core/network/api_service';
 import { enquiryBankCode, type BankEntry } from '../models/transfer/bank_entry';
@@ -7,6 +7,7 @@ import type { BankWithdrawRequest } from '../models/transfer/bank_withdraw_reque
 import type { TransferRepository } from '../repositories/transfer_repository';
 import { CacheService } from '../services/cache/cache_service';
 import { CachedListLoader, restoreList } from './cached_list_loader';
+import { transferRepositoryProvider } from './transfer_provider';
 
 export const ACCOUNT_NUMBER_LENGTH = 10;
 export const ENQUIRY_FAILED = 'Could not verify account';
@@ -174,3 +175,12 @@ export function enquiryOutcome(response: ApiResponse<JsonObject | undefined>): P
   if (response.success && sessionId !== '') return { accountName: name, sessionId, accountNameText: name };
   return { error: response.message || ACCOUNT_NOT_FOUND };
 }
+
+/**
+ * How a bank-transfer page makes its own notifier; `isShown` tells whether that page is still
+ * on the stack.
+ */
+export const bankTransferNotifierFactoryProvider = provider(
+  (ref) => (isShown: () => boolean) => new BankTransferNotifier(ref.read(transferRepositoryProvider), isShown),
+  'bankTransferNotifierFactoryProvider',
+);

@@ -1,6 +1,7 @@
 import { consoleLine } from '../core/logging/logger';
 import { setSharedVantorHeader } from '../core/network/vantor_header';
 import { consumeForcedStartupFault } from '../e2e_hooks';
+import { handCredentialStore } from '../core/network/credential_source';
 
 /**
  * The one start-up step, run before the first page so every request carries `vantor`. It
@@ -10,6 +11,8 @@ import { consumeForcedStartupFault } from '../e2e_hooks';
 export class AppInitializationService {
   static async initialize(): Promise<void> {
     consoleLine('🚀 AppInitializationService: Starting Halvo initialization');
+    // Named, not loaded: the storage comes with the first request that needs the token.
+    handCredentialStore(() => import('./storage/secure_storage_service').then((m) => m.SecureStorageService));
     try {
       await AppInitializationService._initializeVantorHeader();
       consoleLine('✅ AppInitializationService: Halvo initialization completed');

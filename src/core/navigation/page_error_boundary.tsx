@@ -1,6 +1,5 @@
 import { AlertTriangle, ArrowLeft } from 'lucide-react';
 import { Component, createContext, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { chunkLoading } from '../../platform/chunk_loading';
 import { createLogger } from '../logging/logger';
 
 const log = createLogger('Navigator');
@@ -46,14 +45,15 @@ export function PageErrorView({ onRetry, onBack }: { onRetry: () => void; onBack
 }
 
 /**
- * A page's script that could not be fetched. `reload` when fetching it again cannot help
- * within this start of the app: what failed is a file other files import, which keeps its
- * address, or an answer came and the file is gone (a newer build replaced it).
+ * A page's script that could not be fetched. `reload` starts the app afresh, given when
+ * fetching it again cannot help within this start of the app: what failed is a file other
+ * files import, which keeps its address, or an answer came and the file is gone (a newer
+ * build replaced it).
  */
 export class PageLoadError extends Error {
   constructor(
     cause: unknown,
-    readonly reload: boolean,
+    readonly reload?: () => void,
   ) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'PageLoadError';
@@ -69,8 +69,8 @@ interface Props {
 interface State {
   failed: boolean;
   mount: number;
-  /** Retry starts the app afresh instead of mounting the page again. */
-  reload: boolean;
+  /** What Retry does instead of mounting the page again: start the app afresh. */
+  reload?: () => void;
 }
 
 /**
@@ -78,10 +78,10 @@ interface State {
  * or starts the app afresh when only that can fetch it.
  */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, mount: ++nextMount, reload: false };
+  override state: State = { failed: false, mount: ++nextMount };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { failed: true, reload: error instanceof PageLoadError && error.reload };
+    return { failed: true, reload: error instanceof PageLoadError ? error.reload : undefined };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -89,7 +89,7 @@ export class PageErrorBoundary extends Component<Props, State> {
   }
 
   private readonly retry = () => {
-    if (this.state.reload) chunkLoading().reload();
+    if (this.state.reload) this.state.reload();
     else this.setState({ failed: false, mount: ++nextMount });
   };
 

@@ -301,3 +301,32 @@ describe('addresses', () => {
     expect(ApiService.instance).not.toBe(first);
   });
 });
+
+describe('the token store start-up hands in', () => {
+  afterEach(() => ApiService.setCredentialStore(SecureStorageService));
+
+  const storeWith = (token: string) => {
+    const held = { token: token as string | null };
+    return { held, store: { getAccessToken: async () => held.token, clearAll: async () => void (held.token = null) } };
+  };
+
+  it('serves every client, those made before it was handed in too, and a 401 clears it', async () => {
+    server.use(
+      http.post(TEST_API_BASE + '/transactions', ({ request }) =>
+        HttpResponse.json({ success: true, data: { authorization: request.headers.get('Authorization') } }),
+      ),
+      http.get(TEST_API_BASE + '/transactions', () => HttpResponse.json({}, { status: 401 })),
+    );
+    const early = ApiService.create();
+    const first = storeWith('tok-first');
+    ApiService.setCredentialStore(first.store);
+    expect((await early.postSimple('/transactions', {})).data?.authorization).toBe('Bearer tok-first');
+
+    const second = storeWith('tok-second');
+    ApiService.setCredentialStore(second.store);
+    expect((await ApiService.instance.postSimple('/transactions', {})).data?.authorization).toBe('Bearer tok-second');
+    await expect(early.get('/transactions', (j) => j)).rejects.toThrow();
+    expect(second.held.token).toBeNull();
+    expect(first.held.token).toBe('tok-first');
+  });
+});

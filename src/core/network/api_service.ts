@@ -5,9 +5,6 @@ import axios, {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
-// The one import from a higher floor: the app's instance is wired to the secure token
-// storage here until start-up hands it in.
-import { SecureStorageService } from '../../services/storage/secure_storage_service';
 import {
   ApiException,
   EnvelopeTypeError,
@@ -29,6 +26,7 @@ import { isJsonObject, type JsonObject } from '../utils/json';
 import { ApiResponse } from './api_response';
 import { paymentSettled, type PaymentRequest } from './payment_events';
 import { followSharedVantorHeader, VANTOR_VALUE } from './vantor_header';
+import { handCredentialStore, handedCredentialStore } from './credential_source';
 
 export type { JsonObject };
 
@@ -47,7 +45,7 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   timeoutMs?: number;
   retryBaseDelayMs?: number;
-  /** Defaults to the secure token storage. */
+  /** Defaults to the store handed to `ApiService.setCredentialStore`. */
   credentials?: CredentialStore;
 }
 
@@ -140,6 +138,19 @@ function describeType(value: unknown): string {
 export class ApiService {
   private static _instance: ApiService | undefined;
 
+  /** For tests and the like: the token store of every client not given its own. */
+  static setCredentialStore(store: CredentialStore): void {
+    handCredentialStore(() => store);
+  }
+
+  // Asked at each request, so a client made before start-up named the store still uses it.
+  private static readonly _handedIn: CredentialStore = {
+    getAccessToken: async () => (await handedCredentialStore())?.getAccessToken() ?? null,
+    clearAll: async () => {
+      await (await handedCredentialStore())?.clearAll();
+    },
+  };
+
   /** Created at the first read; lives as long as the app, with the `vantor` value start-up gave it. */
   static get instance(): ApiService {
     if (!ApiService._instance) {
@@ -188,7 +199,7 @@ export class ApiService {
       transformResponse: [decodeReply],
     });
 
-    const auth = new AuthInterceptor(options.credentials ?? SecureStorageService);
+    const auth = new AuthInterceptor(options.credentials ?? ApiService._handedIn);
     const logging = new LoggingInterceptor(createLogger('LoggingInterceptor'));
     const retry = new RetryInterceptor({
       logger: createLogger('RetryInterceptor'),

@@ -4,7 +4,7 @@ import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { useRead } from '../../core/state';
-import { authRepositoryProvider } from '../../providers/auth_provider';
+import { authNotifierProvider } from '../../providers/auth_provider';
 import { h, sp, w } from '../../core/ui/screen_util';
 import './forgot_password.css';
 
@@ -12,7 +12,7 @@ export default function ForgotPasswordScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  const repository = useRead(authRepositoryProvider);
+  const auth = useRead(authNotifierProvider.notifier);
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
@@ -30,7 +30,7 @@ export default function ForgotPasswordScreen() {
     if (busy) return;
     setBusy(true);
     try {
-      const response = await repository.resetPassword(address);
+      const response = await auth.resetPassword(address);
       if (!route.mounted) return;
       setBusy(false);
       setSent(true);

@@ -6,13 +6,11 @@ import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { biometrics, type BiometricPromptOptions } from '../../platform/biometrics';
-import { preferences } from '../../platform/preferences';
 import { authErrorProvider, authLoadingProvider, authNotifierProvider } from '../../providers/auth_provider';
+import { RememberedEmailService } from '../../services/storage/remembered_email_service';
 import { LoginTextField } from './login_text_field';
 import './login.css';
 
-export const REMEMBER_ME_KEY = 'remember_me';
-export const SAVED_EMAIL_KEY = 'saved_email';
 export const BANNER_DURATION_MS = 3000;
 
 export const BIOMETRIC_PROMPT: BiometricPromptOptions = {
@@ -54,10 +52,8 @@ export default function LoginScreen() {
   useEffect(() => {
     void (async () => {
       try {
-        const store = preferences();
-        if ((await store.get(REMEMBER_ME_KEY)) !== 'true') return;
-        const saved = (await store.get(SAVED_EMAIL_KEY)) ?? '';
-        if (saved !== '' && route.mounted) {
+        const saved = await RememberedEmailService.read();
+        if (saved !== null && route.mounted) {
           setEmail(saved);
           setRememberMe(true);
         }
@@ -98,9 +94,7 @@ export default function LoginScreen() {
     }
     if (rememberMeRef.current) {
       try {
-        const store = preferences();
-        await store.set(SAVED_EMAIL_KEY, trimmed);
-        await store.set(REMEMBER_ME_KEY, 'true');
+        await RememberedEmailService.remember(trimmed);
       } catch (error) {
         // The customer is signed in; a lost reminder must not keep them on this page.
         log.w('Could not remember the e-mail address', error);
@@ -115,9 +109,7 @@ export default function LoginScreen() {
     rememberMeRef.current = value;
     if (value) return;
     try {
-      const store = preferences();
-      await store.set(REMEMBER_ME_KEY, 'false');
-      await store.remove(SAVED_EMAIL_KEY);
+      await RememberedEmailService.forget();
     } catch (error) {
       log.w('Could not forget the remembered e-mail address', error);
     }

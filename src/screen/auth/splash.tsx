@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { preloadPage } from '../../app_routes';
+import { preloadPage, reloadApp } from '../../app_routes';
 import logo from '../../assets/images/applogo.svg';
 import { consoleLine } from '../../core/logging/logger';
 import { useNavigator, useRoute } from '../../core/navigation';
@@ -71,7 +71,7 @@ export default function SplashScreen() {
         launchLogoReplaced();
         // The sign-in module is shared by every page, so it keeps its address: only a new
         // start of the app fetches it again.
-        setFailure({ error: new PageLoadError(error, true) });
+        setFailure({ error: new PageLoadError(error, reloadApp) });
         return;
       }
       if (!shown()) return;

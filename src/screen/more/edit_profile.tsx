@@ -7,7 +7,7 @@ import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
-import { settingsRepositoryProvider } from '../../providers/settings_provider';
+import { settingsNotifierProvider } from '../../providers/settings_provider';
 import { ProfileField } from './profile_field';
 import {
   emptyProfile,
@@ -28,7 +28,7 @@ export default function EditProfileScreen() {
   const route = useRoute();
   const container = useContainer();
   const auth = useRead(authNotifierProvider.notifier);
-  const settings = useRead(settingsRepositoryProvider);
+  const settings = useRead(settingsNotifierProvider);
   const user = useWatch(currentUserProvider);
   const [fields, setFields] = useState<ProfileFields>(emptyProfile);
   const [busy, setBusy] = useState(false);

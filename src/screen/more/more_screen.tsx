@@ -4,7 +4,7 @@ import { anyRoute, useMessenger, useNavigator, useRoute } from '../../core/navig
 import { useRead, useWatch } from '../../core/state';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
-import { settingsRepositoryProvider } from '../../providers/settings_provider';
+import { settingsNotifierProvider } from '../../providers/settings_provider';
 import '../../widgets/app_dialog.css';
 import { LogoutDialog } from './logout_dialog';
 import { ProfileSwitchTile, ProfileTile } from './more_tiles';
@@ -16,7 +16,7 @@ export function MoreScreen() {
   const messenger = useMessenger();
   const route = useRoute();
   const auth = useRead(authNotifierProvider.notifier);
-  const settings = useRead(settingsRepositoryProvider);
+  const settings = useRead(settingsNotifierProvider);
   const user = useWatch(currentUserProvider);
   const loggingOut = useRef(false);
 

@@ -11,7 +11,7 @@ import { formatCurrency } from '../../core/utils/format_currency';
 import type { UserModel } from '../../models/auth/user_model';
 import { clipboard } from '../../platform/clipboard';
 import { currentUserProvider } from '../../providers/auth_provider';
-import { settingsRepositoryProvider } from '../../providers/settings_provider';
+import { settingsNotifierProvider } from '../../providers/settings_provider';
 import { UnconfirmedPaymentNotice, useOutcomeAnnouncer, type OutcomeNotice } from '../transaction/unconfirmed_payment';
 import { WithdrawDialog } from './withdraw_dialog';
 import './more.css';
@@ -26,7 +26,7 @@ export default function ReferralScreen() {
   const messenger = useMessenger();
   const route = useRoute();
   const container = useContainer();
-  const settings = useRead(settingsRepositoryProvider);
+  const settings = useRead(settingsNotifierProvider);
   const user = useWatch(currentUserProvider);
   const beginAnnounce = useOutcomeAnnouncer();
   const [busy, setBusyState] = useState(false);

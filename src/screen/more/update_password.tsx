@@ -5,7 +5,7 @@ import { useRead } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
-import { settingsRepositoryProvider } from '../../providers/settings_provider';
+import { settingsNotifierProvider } from '../../providers/settings_provider';
 import { PasswordField } from './profile_field';
 import './more.css';
 
@@ -22,7 +22,7 @@ export default function UpdatePasswordScreen() {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const route = useRoute();
-  const settings = useRead(settingsRepositoryProvider);
+  const settings = useRead(settingsNotifierProvider);
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');

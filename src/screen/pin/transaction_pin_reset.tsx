@@ -7,7 +7,7 @@ import { AppColors } from '../../core/ui/colors';
 import '../../core/ui/page_frame.css';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import { authNotifierProvider, currentUserProvider } from '../../providers/auth_provider';
-import { settingsRepositoryProvider } from '../../providers/settings_provider';
+import { settingsNotifierProvider } from '../../providers/settings_provider';
 import {
   checkCode,
   checkEmail,
@@ -47,7 +47,7 @@ export default function TransactionPinResetScreen() {
   const messenger = useMessenger();
   const route = useRoute();
   const auth = useRead(authNotifierProvider.notifier);
-  const settings = useRead(settingsRepositoryProvider);
+  const settings = useRead(settingsNotifierProvider);
   const user = useWatch(currentUserProvider);
   const [step, setStep] = useState<ResetStep>(1);
   const [busy, setBusyState] = useState(false);
