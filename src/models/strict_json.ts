@@ -1,8 +1,8 @@
 // Strict field readers for the bill and airtime records: a field may be absent or null
 // (read as null), but a value of any other JSON type than declared fails the whole reply,
 // so a list with one bad price is refused rather than shown with a made-up one.
-import { isJsonMap, type JsonMap } from './auth/json_readers';
-import { replyBody } from './auth/reply_readers';
+import { isJsonMap, type JsonMap } from './json_readers';
+import { replyBody } from './reply_readers';
 
 export type { JsonMap };
 /** What `toJson` writes: plain JSON values only. */

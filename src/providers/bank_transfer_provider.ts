@@ -1,4 +1,4 @@
-import { asString, isJsonMap } from '../models/auth/json_readers';
+import { asString, isJsonMap } from '../models/json_readers';
 import { provider, StateNotifier } from '../core/state';
 import type { ApiResponse } from '../core/network/api_response';
 import type { JsonObject } from '../core/network/api_service';

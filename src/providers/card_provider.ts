@@ -4,7 +4,7 @@ import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { formatCurrency } from '../core/utils/format_currency';
 import { pathSegment } from '../core/utils/path_segment';
-import { isJsonMap, numberText, type JsonMap } from '../models/auth/json_readers';
+import { isJsonMap, numberText, type JsonMap } from '../models/json_readers';
 import { readCardRates, type CardRate } from '../models/card/card_rate';
 import { VirtualCardModel, textForm, transactionKey } from '../models/card/virtual_card_model';
 import { failedWrite as failed, postCardWrite, type WriteReload, type WriteReply } from './card_write';

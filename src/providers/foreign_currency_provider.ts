@@ -3,7 +3,7 @@ import { ApiResponse } from '../core/network/api_response';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, provider, stateNotifierProvider } from '../core/state';
 import { parseDecimal } from '../core/utils/decimal';
-import { asString, isJsonMap, type JsonMap } from '../models/auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../models/json_readers';
 import type { ForeignAccountRequestPayload } from '../models/foreign/foreign_account_request_payload';
 import { ForeignCurrencyState } from '../models/foreign/foreign_currency_state';
 import { ForeignCurrencyRepository } from '../repositories/foreign_currency_repository';

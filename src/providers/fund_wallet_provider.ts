@@ -2,7 +2,7 @@ import { failureText } from '../core/exceptions/api_exception';
 import { ApiResponse } from '../core/network/api_response';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, provider, stateNotifierProvider } from '../core/state';
-import { isJsonMap } from '../models/auth/json_readers';
+import { isJsonMap } from '../models/json_readers';
 import { VirtualAccountModel } from '../models/fund_wallet/virtual_account_model';
 import { FundWalletRepository } from '../repositories/fund_wallet_repository';
 

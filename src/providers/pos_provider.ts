@@ -3,7 +3,7 @@ import { consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { provider, stateNotifierProvider, StateNotifier } from '../core/state';
-import { isJsonMap } from '../models/auth/json_readers';
+import { isJsonMap } from '../models/json_readers';
 import { PosRequestModel } from '../models/pos/pos_request_model';
 import { PosRepository } from '../repositories/pos_repository';
 

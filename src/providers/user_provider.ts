@@ -2,7 +2,7 @@ import { failureText } from '../core/exceptions/api_exception';
 import { ApiService } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { pathSegment } from '../core/utils/path_segment';
-import { isJsonMap, type JsonMap } from '../models/auth/json_readers';
+import { isJsonMap, type JsonMap } from '../models/json_readers';
 import { normalizeUser, type UserRecord } from '../models/transfer/user_record';
 
 export interface UserListStateChanges {

@@ -2,7 +2,7 @@ import { consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import type { ApiService, JsonObject } from '../core/network/api_service';
 import { pathSegment } from '../core/utils/path_segment';
-import { numberText } from '../models/auth/json_readers';
+import { numberText } from '../models/json_readers';
 import type { ForeignAccountRequestPayload } from '../models/foreign/foreign_account_request_payload';
 
 const LINE = '💱 ForeignAccountRepository: ';

@@ -2,7 +2,7 @@ import { failureText } from '../core/exceptions/api_exception';
 import { consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
 import type { ApiService, JsonObject } from '../core/network/api_service';
-import { asInt, isJsonMap, numberText } from '../models/auth/json_readers';
+import { asInt, isJsonMap, numberText } from '../models/json_readers';
 import { TransactionModel } from '../models/transaction/transaction_model';
 
 export interface TransactionQuery {

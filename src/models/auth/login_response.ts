@@ -1,4 +1,4 @@
-import { readBool, readObject, readText, replyBody } from './reply_readers';
+import { readBool, readObject, readText, replyBody } from '../reply_readers';
 import { UserModel } from './user_model';
 
 /** The reply body of "/login". */

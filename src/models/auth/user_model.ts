@@ -8,7 +8,7 @@ import {
   asString,
   dateTimeJson,
   isJsonMap,
-} from './json_readers';
+} from '../json_readers';
 import { UserProfileModel } from './user_profile_model';
 import { WalletVerificationModel } from './wallet_verification_model';
 

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/utils/date_time';
-import { asInt, asOptionalDateTime, asOptionalString, asString, dateTimeJson, isJsonMap } from './json_readers';
+import { asInt, asOptionalDateTime, asOptionalString, asString, dateTimeJson, isJsonMap } from '../json_readers';
 
 export interface UserProfileFields {
   id: number;

@@ -1,4 +1,4 @@
-import { asPlainString, isJsonMap } from './json_readers';
+import { asPlainString, isJsonMap } from '../json_readers';
 
 export interface UserStatsFields {
   dailyDeposit: string;

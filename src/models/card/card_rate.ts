@@ -1,5 +1,5 @@
 import { parseDecimal } from '../../core/utils/decimal';
-import { isJsonMap } from '../auth/json_readers';
+import { isJsonMap } from '../json_readers';
 import { textForm } from './virtual_card_model';
 
 /** Units of a wallet currency for one US dollar, and the funding fee in percent. */

@@ -1,5 +1,5 @@
 import { parseDecimal } from '../../core/utils/decimal';
-import { isJsonMap, type JsonMap } from '../auth/json_readers';
+import { isJsonMap, type JsonMap } from '../json_readers';
 import { textForm } from './virtual_card_model';
 
 export const DEFAULT_SPENDING_LIMIT = 500000;

@@ -1,5 +1,5 @@
 import { parseDecimal } from '../../core/utils/decimal';
-import { isJsonMap, numberText, type JsonMap } from '../auth/json_readers';
+import { isJsonMap, numberText, type JsonMap } from '../json_readers';
 
 const INTEGER = /^[+-]?\d+$/;
 

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../auth/json_readers';
-import { readText } from '../auth/reply_readers';
+import { isJsonMap, type JsonMap } from '../json_readers';
+import { readText } from '../reply_readers';
 
 const RECORD = 'ForeignAccountModel';
 

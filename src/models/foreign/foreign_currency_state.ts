@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../auth/json_readers';
+import { isJsonMap, type JsonMap } from '../json_readers';
 import { accountFromEntry, type ForeignAccountModel } from './foreign_account_model';
 
 /** Per currency code: the fetch's raw reply, or null after a first fetch that failed. */

@@ -1,4 +1,4 @@
-import { isJsonMap, numberText, type JsonMap } from '../auth/json_readers';
+import { isJsonMap, numberText, type JsonMap } from '../json_readers';
 
 export interface VirtualAccountFields {
   readonly accountNumber?: string | null;

@@ -1,6 +1,6 @@
 // A POS terminal application. Read strictly: a value of the wrong JSON type makes the
 // whole record unreadable, so a reply the app does not understand is never half shown.
-import { isJsonMap } from '../auth/json_readers';
+import { isJsonMap } from '../json_readers';
 import { strictFields } from '../strict_json';
 
 export interface PosRequestFields {

@@ -2,7 +2,7 @@
 // count or an id must be a JSON number: an order whose id came as text is refused whole.
 import { DateTime } from '../../core/utils/date_time';
 import { parseDecimal } from '../../core/utils/decimal';
-import { asOptionalString, asString, isJsonMap, type JsonMap } from '../auth/json_readers';
+import { asOptionalString, asString, isJsonMap, type JsonMap } from '../json_readers';
 import { StrictJsonError, type JsonRecord } from '../strict_json';
 
 export class EpinCardItem {

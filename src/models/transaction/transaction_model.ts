@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/utils/date_time';
-import { asOptionalDateTime, asPlainString, dateTimeJson, isJsonMap, type JsonMap } from '../auth/json_readers';
+import { asOptionalDateTime, asPlainString, dateTimeJson, isJsonMap, type JsonMap } from '../json_readers';
 
 /** The service's marks for money in and money out; other values are kept as they came. */
 export const CREDIT_TYPE = '1';

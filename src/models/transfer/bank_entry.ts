@@ -1,4 +1,4 @@
-import { asString, isJsonMap, type JsonMap } from '../auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../json_readers';
 
 /** A bank as the service lists it; read through the helpers below. */
 export type BankEntry = JsonMap;

@@ -1,4 +1,4 @@
-import { asString, isJsonMap } from '../auth/json_readers';
+import { asString, isJsonMap } from '../json_readers';
 
 /** A user as the service sends it, with "name", "username" and "wallet_id" set by the search. */
 export type UserRecord = Readonly<Record<string, unknown>>;

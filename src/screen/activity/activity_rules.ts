@@ -1,7 +1,7 @@
 // What the history page shows for an entry and for its filters: pure rules, no views.
 import { format } from 'date-fns';
 import type { DateTime } from '../../core/utils/date_time';
-import { asPlainString } from '../../models/auth/json_readers';
+import { asPlainString } from '../../models/json_readers';
 import { CREDIT_TYPE, DEBIT_TYPE, type TransactionModel } from '../../models/transaction/transaction_model';
 import type { TransactionFilters } from '../../providers/transaction_provider';
 import { TransactionReceiptData } from '../transaction/transaction_receipt_data';

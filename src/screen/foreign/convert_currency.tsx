@@ -5,7 +5,7 @@ import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
 import { parseDecimal } from '../../core/utils/decimal';
-import type { JsonMap } from '../../models/auth/json_readers';
+import type { JsonMap } from '../../models/json_readers';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
 import { outcomeOf } from '../../providers/payment_follow_up';

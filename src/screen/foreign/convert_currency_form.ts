@@ -2,7 +2,7 @@
 // field's formatting, the rate line and the reading of quote and conversion replies.
 import { editAmount, readAmount, type AmountField } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
-import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../../models/json_readers';
 import { fmt } from './foreign_format';
 
 export interface ConvertCurrency {

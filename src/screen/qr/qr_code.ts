@@ -1,4 +1,4 @@
-import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../../models/json_readers';
 import type { UserModel } from '../../models/auth/user_model';
 
 /** What the own code is made of; each value is "" when the user record lacks it. */

@@ -2,7 +2,7 @@ import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
 import { readAmount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
-import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../../models/json_readers';
 import { bankName, transferBankCode } from '../../models/transfer/bank_entry';
 import { BankWithdrawRequest } from '../../models/transfer/bank_withdraw_request';
 import { ACCOUNT_NUMBER_LENGTH, type BankTransferFields } from '../../providers/bank_transfer_provider';

@@ -2,7 +2,7 @@ import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
 import { readAmount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
-import { asString, isJsonMap, type JsonMap } from '../../models/auth/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../../models/json_readers';
 import type { UserModel } from '../../models/auth/user_model';
 import { recipientOf, type UserRecord } from '../../models/transfer/user_record';
 import { TransactionSummaryData, type TransactionResult } from '../transaction/transaction_summary_data';

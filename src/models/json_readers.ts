@@ -1,8 +1,8 @@
 // Lenient readers for the user records. The service is loose about types (numbers as text,
 // text as numbers, flags as booleans, keys missing), so these never throw and fall back to
 // a fixed default instead.
-import { DateTime } from '../../core/utils/date_time';
-import { isJsonObject } from '../../core/utils/json';
+import { DateTime } from '../core/utils/date_time';
+import { isJsonObject } from '../core/utils/json';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
