@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DashboardPage } from './dashboard_page';
+import { toUserTransferSummary } from './transfer_page';
 
 export const OUTCOME_UNKNOWN_TEXT =
   'We could not confirm this payment. It may have gone through: check your transaction history before you try again.';
@@ -45,14 +46,7 @@ export class PaymentOutcomePage {
   }
 
   /** From the dashboard to the summary page of a transfer to another customer, with its PIN field focused. */
-  async toUserTransferSummary(home: DashboardPage, username: string, amount: string): Promise<void> {
-    await home.openSend('Halvo to Halvo Transfer');
-    await this.page.getByRole('textbox', { name: 'Search by phone number, username...' }).fill(username);
-    await this.page.getByRole('listitem').filter({ hasText: username }).getByRole('button', { name: 'Send' }).click();
-    const sheet = this.page.getByRole('dialog');
-    await sheet.getByLabel('Amount (₦)').fill(amount);
-    await sheet.getByRole('button', { name: 'Continue' }).click();
-    await expect(this.page.getByRole('dialog')).toBeHidden();
-    await expect(this.page.getByLabel('Transaction PIN')).toBeFocused();
+  toUserTransferSummary(home: DashboardPage, username: string, amount: string): Promise<void> {
+    return toUserTransferSummary(this.page, home, username, amount);
   }
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { DashboardPage } from './dashboard_page';
+import { toUserTransferSummary } from './transfer_page';
 
 /** The account the sandbox's name enquiry knows, at every bank. */
 export const BANK_RECIPIENT = { bank: 'Guaranty Trust Bank', account: '0123456789', name: 'CHIOMA NWOSU' } as const;
@@ -37,15 +38,8 @@ export class ReceiptPage {
   }
 
   /** From the dashboard to the summary page of a transfer to the customer `username`, its PIN field focused. */
-  async toUserTransferSummary(home: DashboardPage, username: string, amount: string): Promise<void> {
-    await home.openSend('Halvo to Halvo Transfer');
-    await this.page.getByRole('textbox', { name: 'Search by phone number, username...' }).fill(username);
-    await this.page.getByRole('listitem').filter({ hasText: username }).getByRole('button', { name: 'Send' }).click();
-    const sheet = this.page.getByRole('dialog');
-    await sheet.getByLabel('Amount (₦)').fill(amount);
-    await sheet.getByRole('button', { name: 'Continue' }).click();
-    await expect(this.page.getByRole('dialog')).toBeHidden();
-    await expect(this.pinInput()).toBeFocused();
+  toUserTransferSummary(home: DashboardPage, username: string, amount: string): Promise<void> {
+    return toUserTransferSummary(this.page, home, username, amount);
   }
 
   /**

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import type { DashboardPage } from './dashboard_page';
 
 /** The balances the service holds, read apart from the app under test. */
 export class TransferPage {
@@ -15,4 +16,17 @@ export class TransferPage {
     ).json();
     return info.user.balance as string;
   }
+}
+
+/** From the dashboard to the summary page of a transfer to the customer `username`, its PIN field focused. */
+export async function toUserTransferSummary(page: Page, home: DashboardPage, username: string, amount: string): Promise<void> {
+  await home.openSend('Halvo to Halvo Transfer');
+  await page.getByRole('textbox', { name: 'Search by phone number, username...' }).fill(username);
+  await page.getByRole('listitem').filter({ hasText: username }).getByRole('button', { name: 'Send' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Amount (₦)').fill(amount);
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  // Typed before the field has the focus, the first digits would go nowhere.
+  await expect(page.getByLabel('Transaction PIN')).toBeFocused();
 }
