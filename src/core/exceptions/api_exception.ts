@@ -166,7 +166,7 @@ function unreadableReply(detail: unknown): ServerException {
 export interface FailureContext {
   /** A payment or another action on the customer's money, which the service may carry out unseen. */
   readonly payment?: boolean;
-  /** The device said it was offline when the request failed, so nothing went out. */
+  /** The device said it was offline as the request left, so nothing went out. */
   readonly offline?: boolean;
 }
 

@@ -107,6 +107,8 @@ function requireObjectBody(body: unknown): JsonObject {
   return body;
 }
 
+const deviceOffline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 function checkedPath(path: string): string {
   // Only ever appended to the base address, so the token cannot reach another host.
   if (typeof path !== 'string' || !path.startsWith('/')) {
@@ -301,15 +303,19 @@ export class ApiService {
     body: JsonObject,
     options: RequestOptions = {},
   ): Promise<ApiResponse<JsonObject | undefined>> {
+    // Read as the request leaves: a connection that drops while it is under way says
+    // "offline" by the time it fails, and the payment may have reached the service.
+    let offlineWhenSent = false;
     try {
       await this._checkConnectivity();
       this._validateVantorHeader();
+      offlineWhenSent = deviceOffline();
       const response = await this.client.post<unknown>(checkedPath(path), body, { signal: options.signal });
       const result = this._handleSimpleResponse(response);
       if (options.payment) paymentSettled(options.payment.moves, 'success');
       return result;
     } catch (failure) {
-      const mapped = this._handleError(failure, options);
+      const mapped = this._handleError(failure, options, offlineWhenSent);
       if (options.payment) paymentSettled(options.payment.moves, mapped instanceof OutcomeUnknownException ? 'unknown' : 'failure');
       throw mapped;
     }
@@ -374,9 +380,9 @@ export class ApiService {
     return new ApiResponse<T[]>({ success: true, message: this._successMessage(body), data: items, statusCode: response.status });
   }
 
-  _handleError(failure: unknown, options: RequestOptions = {}): ApiException {
-    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-    return mapFailure(failure, { payment: options.payment !== undefined, offline });
+  /** `offlineWhenSent`: the device said it was offline as the request left, so nothing went out. */
+  _handleError(failure: unknown, options: RequestOptions = {}, offlineWhenSent = false): ApiException {
+    return mapFailure(failure, { payment: options.payment !== undefined, offline: offlineWhenSent });
   }
 
   // For a reply with an error status already in hand; `_handleError` reaches the same

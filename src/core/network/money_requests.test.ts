@@ -98,3 +98,4 @@ describe('money requests', () => {
     expect(settled).toEqual([[moves, outcome]]);
   });
 });
+
