@@ -227,6 +227,22 @@ describe('after a payment', () => {
     container.dispose();
   });
 
+  it('a fetch sent before the reload is waited for, and the reload asks after it', async () => {
+    const { container, n } = await held(['USD']);
+    const older = n.fetchAccount('USD', { forceRefresh: true });
+    const quiet = n.refreshQuietly();
+    await settle();
+    expect(repo.calls).toEqual(['fetch USD']);
+    repo.fetches[0].resolve(ok(account('before the payment')));
+    await older;
+    await settle();
+    expect(repo.calls).toEqual(['fetch USD', 'fetch USD']);
+    repo.fetches[1].resolve(ok(account('after the payment')));
+    await quiet;
+    expect(numberOf(n)).toBe('after the payment');
+    container.dispose();
+  });
+
   it("a conversion's refresh joins the quiet reload under way: one fetch per account", async () => {
     const { container, n } = await held(['USD']);
     const quiet = n.refreshQuietly();

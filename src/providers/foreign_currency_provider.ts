@@ -21,6 +21,8 @@ type Result = ApiResponse<JsonObject | undefined>;
 export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState> {
   // Per currency, only the latest fetch may write the state and the cache.
   private readonly fetchSeq = new Map<string, number>();
+  // The shown (spinner) fetch under way per currency, which a quiet reload waits for.
+  private readonly shownFetches = new Map<string, Promise<void>>();
   // Per currency, the quiet reload under way, which the refresh after a conversion joins.
   private readonly quietFetches = new Map<string, Promise<void>>();
 
@@ -43,7 +45,15 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
     return { ...this.state.accountLoads, [code]: { fetching, failure } };
   }
 
-  async fetchAccount(code: string, { forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+  fetchAccount(code: string, options: { forceRefresh?: boolean } = {}): Promise<void> {
+    const run: Promise<void> = this._fetchAccount(code, options).finally(() => {
+      if (this.shownFetches.get(code) === run) this.shownFetches.delete(code);
+    });
+    this.shownFetches.set(code, run);
+    return run;
+  }
+
+  private async _fetchAccount(code: string, { forceRefresh = false }: { forceRefresh?: boolean }): Promise<void> {
     const seq = (this.fetchSeq.get(code) ?? 0) + 1;
     this.fetchSeq.set(code, seq);
     try {
@@ -96,9 +106,14 @@ export class ForeignCurrencyNotifier extends StateNotifier<ForeignCurrencyState>
   }
 
   private _refreshQuietly(code: string): Promise<void> {
-    const seq = this.fetchSeq.get(code);
-    const current = () => this.mounted && this.fetchSeq.get(code) === seq && this.quietFetches.get(code) === run;
-    const run: Promise<void> = this._fetchQuietly(code, current).finally(() => {
+    const start = () => {
+      const seq = this.fetchSeq.get(code);
+      return this._fetchQuietly(code, () => this.mounted && this.fetchSeq.get(code) === seq && this.quietFetches.get(code) === run);
+    };
+    // A fetch sent before this reload may answer after it with what the service held then:
+    // it is waited for, and this one asks after it.
+    const shown = this.shownFetches.get(code);
+    const run: Promise<void> = (shown ? shown.then(start) : start()).finally(() => {
       if (this.quietFetches.get(code) === run) this.quietFetches.delete(code);
     });
     this.quietFetches.set(code, run);

@@ -229,6 +229,28 @@ describe('TransactionNotifier drops replies of an older search or date range', (
   });
 });
 
+describe('TransactionNotifier.refreshQuietly', () => {
+  const entry = (id: string, status: string) => TransactionModel.fromJson({ id, type: '0', status, amount: '700' });
+  const reply = (...entries: TransactionModel[]) => new ApiResponse({ success: true, message: 'OK', data: entries, statusCode: 1 });
+
+  it('of two reloads after a payment, the older one that answers last is dropped', async () => {
+    const repo = new HeldRepository();
+    const notifier = new TransactionNotifier(repo);
+    const first = notifier.getTransactions();
+    repo.calls[0].release(reply(entry('1', 'success')));
+    await first;
+
+    const older = notifier.refreshQuietly();
+    const newer = notifier.refreshQuietly();
+    repo.calls[2].release(reply(entry('9', 'success'), entry('1', 'success')));
+    await newer;
+    repo.calls[1].release(reply(entry('9', 'pending'), entry('1', 'success')));
+    await older;
+    expect(notifier.state.transactions?.map((t) => [t.id, t.status])).toEqual([['9', 'success'], ['1', 'success']]);
+    expect(notifier.state.isLoading).toBe(false);
+  });
+});
+
 describe('TransactionNotifier.createTransactionPin', () => {
   it.each([
     {

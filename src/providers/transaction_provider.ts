@@ -80,6 +80,7 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   private pageRequest = 0;
   // The filters of the list shown, for a quiet reload of the same list.
   private shownFilters: TransactionFilters = {};
+  private quietLoads = 0;
 
   constructor(private readonly repository: TransactionRepository) {
     super(new TransactionState());
@@ -136,9 +137,11 @@ export class TransactionNotifier extends StateNotifier<TransactionState> {
   async refreshQuietly(): Promise<void> {
     if (this.state.transactions === null || this.pendingGeneration !== null || this.state.isLoading) return;
     const generation = this.generation;
+    const quiet = ++this.quietLoads;
     try {
       const response = await this.repository.searchTransactions({ ...this.shownFilters });
-      if (!this.mounted || generation !== this.generation || this.pendingGeneration !== null) return;
+      // A slower, older reload must not bring back an entry's older form (a payment "pending" again).
+      if (!this.mounted || generation !== this.generation || this.pendingGeneration !== null || quiet !== this.quietLoads) return;
       const held = this.state.transactions;
       if (!response.success || !response.data || held === null) return;
       this.state = this.state.copyWith({ transactions: mergedFirstPage(held, response.data) });
