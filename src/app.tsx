@@ -1,5 +1,5 @@
 import { AlertCircle } from 'lucide-react';
-import { lazy, StrictMode, Suspense, useEffect, useRef, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appRoutes, preloadPage } from './app_routes';
 import { consoleLine, createLogger } from './core/logging/logger';
@@ -8,6 +8,7 @@ import { ProviderScope, type Override } from './core/state';
 import { installScreenAdapter } from './core/ui/screen_util';
 import { exposeNavigator } from './e2e_hooks';
 import { launchLogoReplaced } from './platform/launch_timing';
+import { PaymentFollowUpBinding } from './providers/payment_follow_up_binding';
 import { AppInitializationService } from './services/app_initialization_service';
 import { AppDialog } from './widgets/app_dialog';
 import './core/ui/global.css';
@@ -59,25 +60,10 @@ function AppShell({ routes, initialRoute, home }: { routes: RouteTable; initialR
   );
 }
 
-// Not needed for the first screen: it waits for the first payment. Should its chunk fail,
-// the app runs on without the reloads after payments rather than fail whole.
-const PaymentFollowUpBinding = lazy(() =>
-  import('./providers/payment_follow_up_binding').catch(() => ({ default: () => null })),
-);
-
-/** Inside the provider scope: the reloads after every payment of the app's run. */
-export function PaymentFollowUpHost() {
-  return (
-    <Suspense fallback={null}>
-      <PaymentFollowUpBinding />
-    </Suspense>
-  );
-}
-
 export function MyApp({ overrides, routes = appRoutes }: { overrides?: Override[]; routes?: RouteTable } = {}) {
   return (
     <ProviderScope overrides={overrides}>
-      <PaymentFollowUpHost />
+      <PaymentFollowUpBinding />
       <AppShell routes={routes} initialRoute="/" />
     </ProviderScope>
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Messenger, Navigator, NavigatorHost, navigatorKey, type RouteBuilder } from '../src/core/navigation';
 import { ProviderContainer, ProviderScope, type Override } from '../src/core/state';
 import { appRoutes } from '../src/app_routes';
-import { PaymentFollowUpHost } from '../src/app';
+import { PaymentFollowUpBinding } from '../src/providers/payment_follow_up_binding';
 
 export interface RenderAppOptions {
   /** Route to start on (default "/"), or a page to push over an empty stack. */
@@ -30,7 +30,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   navigatorKey.current = navigator;
   const result = render(
     <ProviderScope container={container}>
-      <PaymentFollowUpHost />
+      <PaymentFollowUpBinding />
       <div className="app-column">
         <NavigatorHost navigator={navigator} messenger={messenger} />
       </div>

@@ -10,8 +10,8 @@ import { outcomeOf } from '../../providers/payment_follow_up';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
 import { noticeOf, UnconfirmedPaymentNotice, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import { airtimeReceipt, findOrder } from './airtime_form';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
-const PIN_BOXES = 4;
 
 export interface OrderSummaryProps {
   readonly networkName: string;
@@ -36,7 +36,7 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
   const route = useRoute();
   const state = useWatch(airtimeNotifierProvider);
   const notifier = useRead(airtimeNotifierProvider.notifier);
-  const [pins, setPins] = useState<string[]>(() => Array<string>(PIN_BOXES).fill(''));
+  const [pins, setPins] = useState<string[]>(() => Array<string>(PIN_LENGTH).fill(''));
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   // Held from the tap to the reply: a network reload can lower `isLoading` meanwhile.
   const submitting = useRef(false);
@@ -50,13 +50,13 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
 
   const typeInto = (i: number, text: string) => {
     setPins((old) => old.map((p, j) => (j === i ? text : p)));
-    if (text !== '' && i < PIN_BOXES - 1) boxes.current[i + 1]?.focus();
+    if (text !== '' && i < PIN_LENGTH - 1) boxes.current[i + 1]?.focus();
   };
 
   const submit = async () => {
     if (submitting.current) return;
     const pin = pins.join('');
-    if (pin.length !== PIN_BOXES) {
+    if (pin.length !== PIN_LENGTH) {
       snack('Please enter a 4-digit PIN');
       return;
     }

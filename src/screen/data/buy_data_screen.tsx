@@ -1,5 +1,5 @@
+import { thrownFailureMessage } from '../transaction/transaction_result';
 import { useEffect, useRef, useState } from 'react';
-import { failureText } from '../../core/exceptions/api_exception';
 import { consoleBodyLine, consoleLine } from '../../core/logging/logger';
 import { useMessenger, useNavigator, useRoute, type BusyHandle, type SnackBarHandle } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
@@ -146,7 +146,7 @@ export function BuyDataScreen() {
       }
     } catch (error) {
       closeDialog();
-      const message = `Error: ${failureText(error)}`;
+      const message = thrownFailureMessage(error);
       if (!route.mounted) {
         announce({ outcome: 'failure', message });
         return;

@@ -25,6 +25,7 @@ import { ReceiptView } from './conversion_receipt_view';
 import { CurrencyCard, CurrencySheet, PinPad, SummaryRow, SwapButton } from './convert_currency_views';
 import { fmt } from './foreign_format';
 import './convert_currency.css';
+import { PIN_LENGTH } from '../../widgets/pin_length';
 
 const DEBOUNCE_MS = 700;
 
@@ -40,7 +41,7 @@ interface Receipt {
   readonly message: string;
 }
 
-const EMPTY_PIN = ['', '', '', ''] as const;
+const EMPTY_PIN: readonly string[] = Array<string>(PIN_LENGTH).fill('');
 
 /** Converts between the naira wallet and the dollar and euro balances. */
 export function ConvertCurrencyScreen({ code }: { code: string }) {

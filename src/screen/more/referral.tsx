@@ -1,6 +1,7 @@
 import { Copy } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { failureText, OutcomeUnknownException } from '../../core/exceptions/api_exception';
+import { OutcomeUnknownException } from '../../core/exceptions/api_exception';
+import { thrownFailureMessage } from '../transaction/transaction_result';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
@@ -66,7 +67,7 @@ export default function ReferralScreen() {
         ? { outcome: 'success', message: 'Earnings withdrawn to your wallet!' }
         : { outcome: 'failure', message: response.message || 'Withdrawal failed' };
     } catch (error) {
-      notice = error instanceof OutcomeUnknownException ? { outcome: 'unknown' } : { outcome: 'failure', message: 'Error: ' + failureText(error) };
+      notice = error instanceof OutcomeUnknownException ? { outcome: 'unknown' } : { outcome: 'failure', message: thrownFailureMessage(error) };
     }
     if (!route.mounted) {
       running.current = false;
