@@ -52,11 +52,23 @@ function pageChunks(): Plugin {
             own.isEntry ||
             own.facadeModuleId !== id ||
             chunks.some((c) => c.imports.includes(own.fileName) || (c !== host && c.dynamicImports.includes(own.fileName)));
-          return JSON.stringify({ url: base + own.fileName, shared });
+          return JSON.stringify({ url: base + own.fileName, shared, css: stylesheetsOf(own, chunks).map((f) => base + f) });
         });
       }
     },
   };
+}
+
+/** The stylesheets a chunk brings, with those of the chunks it imports, as the bundler's loader fetches them. */
+function stylesheetsOf(chunk: Rolldown.OutputChunk, chunks: Rolldown.OutputChunk[], seen = new Set<string>()): string[] {
+  if (seen.has(chunk.fileName)) return [];
+  seen.add(chunk.fileName);
+  const own = [...((chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])];
+  const imported = chunk.imports.flatMap((name) => {
+    const next = chunks.find((c) => c.fileName === name);
+    return next ? stylesheetsOf(next, chunks, seen) : [];
+  });
+  return [...new Set([...imported, ...own])];
 }
 
 export default defineConfig({

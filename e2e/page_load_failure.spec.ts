@@ -17,7 +17,8 @@ test("a page whose chunk cannot be fetched shows Retry and a back arrow; the log
 
   let offline = true;
   let fetches = 0;
-  await page.route(/\/assets\/forgot_password-[^/?]+\.js(\?.*)?$/, (route) => {
+  // Offline, the page's stylesheet fails with its script.
+  await page.route(/\/assets\/forgot_password-[^/?]+\.(js|css)(\?.*)?$/, (route) => {
     fetches++;
     return offline ? route.abort('internetdisconnected') : route.continue();
   });
@@ -41,6 +42,8 @@ test("a page whose chunk cannot be fetched shows Retry and a back arrow; the log
   offline = false;
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(failed.getByText('Reset your password')).toBeVisible();
+  // Drawn with its stylesheet, fetched again with the script.
+  await expect(failed.locator('.forgot-form')).toHaveCSS('display', 'flex');
 
   await failed.getByRole('button', { name: 'Back to Login' }).click();
   await login.waitUntilShown();

@@ -54,6 +54,16 @@ describe('a page whose chunk failed', () => {
     expect(loading.reloads).toBe(0);
   });
 
+  it("asks for the page's stylesheets too when it fetches it past the bundler's loader", async () => {
+    const plain = plainImport();
+    const css = ['/assets/page_frame-1.css', '/assets/forgot_password-2.css'];
+    show(page(plain.loader, { url: PAGE_URL, shared: false, css }));
+    loading.modules.set(`${PAGE_URL}?retry=1`, { default: Fine });
+    await retry();
+    expect(await screen.findByText('the page')).toBeVisible();
+    expect(loading.stylesheets).toEqual(css.map((url) => `${url}?retry=1`));
+  });
+
   // A new address cannot help: the failed file is one other files import by its own
   // address, or the server answered for the page's file (it came, or a newer build removed it).
   it.each<{ case: string; chunk: PageChunk; answered: boolean }>([

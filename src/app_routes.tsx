@@ -17,6 +17,8 @@ type LazyPage = LazyExoticComponent<ComponentType>;
 export interface PageChunk {
   readonly url: string;
   readonly shared: boolean;
+  /** The stylesheets the page's chunk brings, which the bundler's own loader fetches beside it. */
+  readonly css?: readonly string[];
 }
 
 /** A route whose page is a chunk of its own; `preload` fetches it before the page is opened. */
@@ -50,7 +52,15 @@ export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): Page
     }
     const fresh = failures > 0 && !chunk.shared;
     const url = fresh ? `${chunk.url}?retry=${failures}` : chunk.url;
-    const result = await chunkLoading().track(url, () => (fresh ? (chunkLoading().importUrl(url) as Promise<PageModule>) : loader()));
+    // Under a new address the bundler's loader is bypassed, and with it the page's stylesheets.
+    const loadFresh = async () => {
+      const [module] = await Promise.all([
+        chunkLoading().importUrl(url) as Promise<PageModule>,
+        chunkLoading().ensureStylesheets(chunk.css ?? [], failures),
+      ]);
+      return module;
+    };
+    const result = await chunkLoading().track(url, () => (fresh ? loadFresh() : loader()));
     if (result.ok) {
       arrived = result.value.default;
       return result.value;

@@ -11,6 +11,11 @@ export interface ChunkLoading {
   importUrl(url: string): Promise<unknown>;
   /** Runs `load`; when it fails, also tells whether the server had answered for `url`. */
   track<T>(url: string, load: () => Promise<T>): Promise<Tracked<T>>;
+  /**
+   * Makes sure the stylesheets at `urls` (relative to the page) are in the document: one not
+   * there, or whose earlier fetch failed, is fetched under `?retry=<n>`. Fails when one cannot be had.
+   */
+  ensureStylesheets(urls: readonly string[], retry: number): Promise<void>;
   /** Starts the app afresh, with a new document and nothing of its scripts kept. */
   reload(): void;
 }
@@ -40,6 +45,36 @@ const webChunkLoading: ChunkLoading = {
     } finally {
       observer?.disconnect();
     }
+  },
+  async ensureStylesheets(urls, retry) {
+    // A stylesheet whose fetch failed may still have a sheet, one with no rules to read.
+    const loaded = (link: HTMLLinkElement) => {
+      try {
+        return (link.sheet?.cssRules.length ?? 0) > 0;
+      } catch {
+        return false;
+      }
+    };
+    const present = (href: string) =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
+        (link) => link.href.split('?')[0] === href && loaded(link),
+      );
+    await Promise.all(
+      urls.map(absolute).filter((href) => !present(href)).map(
+        (href) =>
+          new Promise<void>((resolve, reject) => {
+            const link = document.createElement('link');
+            link.rel = 'stylesheet';
+            link.href = `${href}?retry=${retry}`;
+            link.onload = () => resolve();
+            link.onerror = () => {
+              link.remove();
+              reject(new Error(`Unable to preload CSS for ${href}`));
+            };
+            document.head.appendChild(link);
+          }),
+      ),
+    );
   },
   reload: () => window.location.reload(),
 };

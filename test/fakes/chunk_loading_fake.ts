@@ -25,6 +25,13 @@ export class FakeChunkLoading implements ChunkLoading {
     }
   }
 
+  /** Stylesheets asked for past the bundler, with their retry number. */
+  readonly stylesheets: string[] = [];
+
+  async ensureStylesheets(urls: readonly string[], retry: number): Promise<void> {
+    for (const url of urls) this.stylesheets.push(`${url}?retry=${retry}`);
+  }
+
   reload(): void {
     this.reloads++;
   }
