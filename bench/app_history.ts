@@ -23,7 +23,7 @@ const HISTORY = 5000;
 const CPU_SLOWDOWN = 4;
 const PX_PER_FRAME = 40;
 const SCROLL_MS = 20_000;
-const TRACE_MS = 8_000;
+const TRACE_MS = 5_000;
 const PRELOADED_ROWS = 400;
 /** The bouncing scroll turns this far from the end, so the app never asks for the next page. */
 const TURN_BEFORE_END = 1500;
@@ -213,7 +213,8 @@ export async function runAppHistory(): Promise<string> {
         `for ${SCROLL_MS / 1000} s at ${CPU_SLOWDOWN}x CPU throttling; medians of ${RUNS} runs (${loads.join(' → ')}).`,
       `Frame = time between two animation frames; missed = longer than ${MISSED_FRAME_MS.toFixed(1)} ms; long task = a ` +
         `main-thread task over 50 ms. CPU = the main thread's CPU time per frame, p95, in a ${TRACE_MS / 1000} s traced run ` +
-        "without throttling, which the machine's load moves little.",
+        "without throttling, which the machine's load moves little. Goal: p95 within one refresh (frames come on " +
+        'the 16.7 ms refresh, so a met goal reads 16.7–16.8 ms) and no long task.',
       table([
         ['scroll', 'p95 frame ms', 'missed / frames', 'long tasks', 'CPU ms / frame p95', 'rows loaded', 'runs: p95/missed/long/CPU'],
         summary('appending pages of 20', appending),
