@@ -64,6 +64,8 @@ const percentile = (values: number[], p: number) => {
 
 export async function runHistoryScroll(): Promise<ScrollResult> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'halvo-history-bench-'));
+  // Started by the test runner, the process has NODE_ENV=test, which gives React's development build.
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: false,
     root: path.join(here, 'history_page'),

@@ -154,6 +154,38 @@ export function serviceIcon(tx: TransactionModel, title: string): RowIcon {
   return tx.type === CREDIT_TYPE ? 'credit' : tx.type === DEBIT_TYPE ? 'debit' : 'receipt';
 }
 
+/** What a row shows of its entry, worked out once per entry rather than at every render. */
+export interface RowView {
+  readonly title: string;
+  readonly description: string;
+  readonly amount: string;
+  readonly knownType: boolean;
+  readonly tone: StatusTone;
+  readonly icon: RowIcon;
+  readonly date: string;
+}
+
+// Keyed by the record itself: records are never changed, and a reloaded list brings new ones.
+const rowViews = new WeakMap<TransactionModel, RowView>();
+
+export function rowView(tx: TransactionModel): RowView {
+  let view = rowViews.get(tx);
+  if (view === undefined) {
+    const title = txTitle(tx);
+    view = {
+      title,
+      description: tx.description ?? '',
+      amount: amountText(tx),
+      knownType: isKnownType(tx.type),
+      tone: statusTone(tx.status),
+      icon: serviceIcon(tx, title),
+      date: rowDate(tx.createdAt),
+    };
+    rowViews.set(tx, view);
+  }
+  return view;
+}
+
 export interface EmptyTexts {
   readonly line: string;
   readonly hint: string;

@@ -24,18 +24,7 @@ import {
 import { memo } from 'react';
 import { h, r, sp, w } from '../../core/ui/screen_util';
 import type { TransactionModel } from '../../models/transaction/transaction_model';
-import {
-  amountText,
-  emptyTexts,
-  isKnownType,
-  rangeChipText,
-  rowDate,
-  serviceIcon,
-  statusTone,
-  txTitle,
-  type DateRange,
-  type RowIcon,
-} from './activity_rules';
+import { emptyTexts, rangeChipText, rowView, type DateRange, type RowIcon } from './activity_rules';
 
 const ICONS: Record<RowIcon, LucideIcon> = {
   success: CircleCheck,
@@ -98,26 +87,24 @@ export const TransactionTile = memo(function TransactionTile({
   tx: TransactionModel;
   onOpen: (tx: TransactionModel) => void;
 }) {
-  const title = txTitle(tx);
-  const tone = statusTone(tx.status);
-  const Icon = ICONS[serviceIcon(tx, title)];
-  const description = tx.description ?? '';
+  const view = rowView(tx);
+  const Icon = ICONS[view.icon];
   // Sizes and colours come from classes: rows are rebuilt while scrolling, and inline
   // styles would be parsed again for every one.
   return (
     <button type="button" className="activity-tile" onClick={() => onOpen(tx)}>
-      <span className={`activity-badge tone-${tone}`}>
+      <span className={`activity-badge tone-${view.tone}`}>
         <Icon size={22} aria-hidden="true" />
       </span>
       <span className="activity-tile-body">
-        <span className="activity-tile-title">{title}</span>
-        {description !== '' && <span className="activity-tile-description">{description}</span>}
+        <span className="activity-tile-title">{view.title}</span>
+        {view.description !== '' && <span className="activity-tile-description">{view.description}</span>}
         <span className="activity-tile-amount-line">
-          <span className={isKnownType(tx.type) ? 'activity-tile-amount' : 'activity-tile-amount other'}>{amountText(tx)}</span>
-          <span className={`activity-status-chip tone-${tone}`}>{tx.status}</span>
+          <span className={view.knownType ? 'activity-tile-amount' : 'activity-tile-amount other'}>{view.amount}</span>
+          <span className={`activity-status-chip tone-${view.tone}`}>{tx.status}</span>
         </span>
       </span>
-      <span className="activity-tile-date">{rowDate(tx.createdAt)}</span>
+      <span className="activity-tile-date">{view.date}</span>
     </button>
   );
 });

@@ -9,11 +9,20 @@ interface Window {
   readonly last: number;
 }
 
+/** Rows kept mounted: the screen's worth and the overscan on either side. */
+const slotCount = (viewport: number, rowHeight: number) => Math.ceil(viewport / rowHeight) + 2 * OVERSCAN_ROWS + 1;
+
+/**
+ * Always the same number of rows (while the list has that many), so a step of the window
+ * hands one slot from the row that left to the row that came, and never mounts or removes one.
+ */
 function visibleWindow(scrollTop: number, viewport: number, rowHeight: number, count: number): Window {
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN_ROWS);
-  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowHeight) + OVERSCAN_ROWS);
-  return { first, last };
+  const slots = slotCount(viewport, rowHeight);
+  const first = Math.max(0, Math.min(count - slots, Math.floor(scrollTop / rowHeight) - OVERSCAN_ROWS));
+  return { first, last: Math.min(count, first + slots) };
 }
+
+const sameWindow = (a: Window, b: Window) => a.first === b.first && a.last === b.last;
 
 /** The height of one element styled `height: css`, kept in step with the screen factors. */
 function useMeasuredHeight(css: string, fallback: number) {
@@ -55,7 +64,9 @@ const Row = memo(function Row({
       aria-setsize={count}
       aria-posinset={index + 1}
       className="vlist-row"
-      style={{ height, transform: `translateY(${index * height}px)` }}
+      // Rows stand in the document by slot; `order` lays them out, and so reads them to focus
+      // and screen readers, in list order.
+      style={{ height, order: index }}
     >
       {renderRow(item, index)}
     </div>
@@ -94,14 +105,17 @@ export function VirtualList<T>({
   const [rowPx, probe] = useMeasuredHeight(rowHeight, rowHeightFallback);
   const [viewport, setViewport] = useState(FALLBACK_VIEWPORT);
   const [win, setWin] = useState<Window>(() => visibleWindow(0, FALLBACK_VIEWPORT, rowHeightFallback, items.length));
+  const shown = useRef(win);
   const count = items.length;
 
   const update = useCallback(() => {
     const el = box.current;
     if (!el) return;
     const next = visibleWindow(el.scrollTop, viewport, rowPx, count);
-    // Only a change of the window re-renders; scrolling within it costs nothing.
-    setWin((w) => (w.first === next.first && w.last === next.last ? w : next));
+    // Only a change of the window re-renders; scrolling within it does not even reach React.
+    if (sameWindow(shown.current, next)) return;
+    shown.current = next;
+    setWin(next);
   }, [viewport, rowPx, count]);
 
   useLayoutEffect(update, [update]);
@@ -132,21 +146,26 @@ export function VirtualList<T>({
     return () => el.removeEventListener('scroll', listener);
   }, [update]);
 
-  // Rows are keyed by their slot: a row scrolled out hands its element to the one scrolled in,
-  // so scrolling updates a few nodes instead of removing and building whole rows.
-  const slots = Math.ceil(viewport / rowPx) + 2 * OVERSCAN_ROWS + 2;
+  // Each slot keeps its place among the list's children and shows whichever row falls to it,
+  // so a step of the window rewrites one row in place. Kept in list order, the rows would have
+  // to be moved in the document, and React moves every other row when the last one goes first.
+  // A window from before a resize may be wider than the slots of the new size, until it is redone.
+  const slots = Math.max(slotCount(viewport, rowPx), win.last - win.first);
+  const end = Math.min(win.last, count);
   const rows: ReactNode[] = [];
-  for (let i = win.first; i < Math.min(win.last, count); i++) {
-    const item = items[i];
+  for (let slot = 0; slot < slots; slot++) {
+    // The one entry of the window with index % slots === slot.
+    const index = win.first + ((slot - (win.first % slots) + slots) % slots);
+    if (index >= end) continue;
     rows.push(
-      <Row key={i % slots} index={i} count={count} height={rowPx} item={item} renderRow={renderRow as RenderRow} />,
+      <Row key={slot} index={index} count={count} height={rowPx} item={items[index]} renderRow={renderRow as RenderRow} />,
     );
   }
 
   return (
     <div ref={box} className={`vlist ${className ?? ''}`} data-testid="history-list">
       {probe}
-      <div role="list" aria-label={label} className="vlist-rows" style={{ height: count * rowPx }}>
+      <div role="list" aria-label={label} className="vlist-rows" style={{ height: count * rowPx, paddingTop: win.first * rowPx }}>
         {rows}
       </div>
       {footer}
