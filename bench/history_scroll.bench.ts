@@ -1,28 +1,5 @@
 // @vitest-environment node
-// The history list over 5,000 entries, scrolled in Chromium at 4x CPU throttling. The browser
-// run happens in its own process, away from the test set-up's request interception.
-import { execFileSync } from 'node:child_process';
-import { afterAll, bench, describe } from 'vitest';
+// The history list over 5,000 entries, scrolled in Chromium at 4x CPU throttling.
+import { browserBench } from './browser_bench';
 
-const lines: string[] = [];
-
-describe('history list, 5,000 rows, scrolled at 4x CPU throttling', () => {
-  bench(
-    'scroll in Chromium',
-    () => {
-      // The runner may call this more than once; one browser run gives the figures.
-      if (lines.length > 0) return;
-      const out = execFileSync(process.execPath, ['--import', 'tsx', 'bench/history_scroll.ts'], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      lines.push(...out.trim().split('\n'));
-    },
-    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
-  );
-});
-
-afterAll(() => {
-  // The frame times are the result; the table above only times the whole run.
-  process.stdout.write(`\n${lines.join('\n')}\n`);
-});
+browserBench('history list, 5,000 rows, scrolled at 4x CPU throttling', 'scroll in Chromium', 'bench/history_scroll.ts');
