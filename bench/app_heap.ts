@@ -2,7 +2,8 @@
 // in as the demo customer, with the JS heap read after garbage collection after each round. Run
 // by `npm run bench` (app_heap.bench.ts), or alone: node --import tsx bench/app_heap.ts
 import type { CDPSession, Page } from '@playwright/test';
-import { devtools, machineLoad, metrics, resetSandbox, runAsScript, signedInPage, startApp, table } from './app_driver';
+import { devtools, metrics, resetSandbox, signedInPage, startApp } from './app_driver';
+import { loadLine, runAsScript, table } from './bench_kit';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 50);
 const HALF = Math.floor(ROUNDS / 2);
@@ -105,7 +106,7 @@ export async function runAppHeap(): Promise<string> {
     const page = await signedInPage(app);
     const cdp = await devtools(page);
     await cdp.send('HeapProfiler.enable');
-    const loadBefore = machineLoad();
+    const loadBefore = loadLine();
     // One round first: the lazily loaded pages and the caches of the first visit are not growth.
     await round(page);
     const readings: Reading[] = [];
@@ -118,8 +119,8 @@ export async function runAppHeap(): Promise<string> {
     const row = (name: string, value: (n: number) => string) => [name, ...MARKS.map(value)];
     return [
       `JS heap after garbage collection, ${ROUNDS} rounds of Home → Activity → Card → More → Home → Airtime → back ` +
-        `(${loadBefore} → ${machineLoad()}).`,
-      table([
+        `(${loadBefore} → ${loadLine()}).`,
+      ...table([
         row('after round', String),
         row('JS heap MB', (n) => readings[n].heapMB.toFixed(3)),
         row('  compiled code MB', (n) => parts[n].codeMB.toFixed(3)),

@@ -3,20 +3,8 @@
 // app appends pages of 20, once over 400 loaded rows with nothing appended. Run by
 // `npm run bench` (app_history.bench.ts), or alone: node --import tsx bench/app_history.ts
 import type { CDPSession, Page } from '@playwright/test';
-import {
-  FRAME_BUDGET_MS,
-  devtools,
-  machineLoad,
-  median,
-  openTab,
-  percentile,
-  resetSandbox,
-  runAsScript,
-  seedHistory,
-  signedInPage,
-  startApp,
-  table,
-} from './app_driver';
+import { devtools, openTab, resetSandbox, seedHistory, signedInPage, startApp } from './app_driver';
+import { FRAME_BUDGET_MS, loadLine, median, percentile, runAsScript, table } from './bench_kit';
 
 const SEEDED = 130;
 const HISTORY = 5000;
@@ -189,7 +177,7 @@ export async function runAppHistory(): Promise<string> {
     await openTab(page, 'Activity');
     const appending: Sample[] = [];
     const preloaded: Sample[] = [];
-    const loads: string[] = [machineLoad()];
+    const loads: string[] = [loadLine()];
     for (let run = 0; run < RUNS; run++) {
       await freshActivityTab(page);
       const rowsBefore = await loadedRows(page);
@@ -206,7 +194,7 @@ export async function runAppHistory(): Promise<string> {
       await toTop(page);
       const cpuPerFrame = await tracedScroll(page, cdp, TURN_BEFORE_END);
       preloaded.push({ ...bounced, cpuPerFrame, rowsBefore: held, rowsAfter: await loadedRows(page) });
-      loads.push(machineLoad());
+      loads.push(loadLine());
     }
     return [
       `Activity tab of the built app, ${HISTORY.toLocaleString('en')} entries in the sandbox, ${PX_PER_FRAME} px a frame ` +
@@ -215,7 +203,7 @@ export async function runAppHistory(): Promise<string> {
         `main-thread task over 50 ms. CPU = the main thread's CPU time per frame, p95, in a ${TRACE_MS / 1000} s traced run ` +
         "without throttling, which the machine's load moves little. Goal: p95 within one refresh (frames come on " +
         'the 16.7 ms refresh, so a met goal reads 16.7–16.8 ms) and no long task.',
-      table([
+      ...table([
         ['scroll', 'p95 frame ms', 'missed / frames', 'long tasks', 'CPU ms / frame p95', 'rows loaded', 'runs: p95/missed/long/CPU'],
         summary('appending pages of 20', appending),
         summary(`over ${PRELOADED_ROWS} loaded rows`, preloaded),

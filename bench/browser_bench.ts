@@ -3,7 +3,7 @@
 // the whole run; the script's own lines are the result.
 import { execFileSync } from 'node:child_process';
 import { afterAll, bench, describe } from 'vitest';
-import { productionEnv } from './launch_kit';
+import { productionEnv } from './bench_kit';
 
 export function browserBench(title: string, name: string, script: string): void {
   const lines: string[] = [];

@@ -7,7 +7,6 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import {
   ROOT,
@@ -24,7 +23,8 @@ import {
   table,
   tempDir,
   type Server,
-} from './launch_kit';
+  runAsScript,
+} from './bench_kit';
 
 export const RUNS = 5;
 export const GOAL_RATIO = 1.5;
@@ -172,14 +172,4 @@ export function describeFirstScreen(r: FirstScreenResult): string[] {
   ];
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runFirstScreen().then(
-    (r) => {
-      for (const line of describeFirstScreen(r)) console.log(line);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(import.meta.url, async () => describeFirstScreen(await runFirstScreen()));

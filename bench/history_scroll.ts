@@ -1,7 +1,6 @@
 // Scrolls the history tab over 5,000 entries in Chromium at 4x CPU throttling and reports
 // the 95th-percentile frame time. Run by `npm run bench` (history_scroll.bench.ts), or alone:
 //   node --import tsx bench/history_scroll.ts
-import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -10,10 +9,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { FRAME_BUDGET_MS, launchBrowser, percentile, runAsScript } from './bench_kit';
 
 export const ROWS = 5000;
 export const CPU_SLOWDOWN = 4;
-export const FRAME_BUDGET_MS = 1000 / 60;
 /** Pixels per frame: a brisk scroll (about 2,900 px/s) and a fast fling (about 5,800 px/s). */
 export const SPEEDS = [48, 96] as const;
 const FRAMES_PER_LEG = 350;
@@ -36,7 +35,6 @@ export interface ScrollResult {
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const CHROMIUM = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
 function serve(dir: string) {
@@ -57,11 +55,6 @@ function serve(dir: string) {
   );
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-
 export async function runHistoryScroll(): Promise<ScrollResult> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'halvo-history-bench-'));
   // Started by the test runner, the process has NODE_ENV=test, which gives React's development build.
@@ -76,7 +69,7 @@ export async function runHistoryScroll(): Promise<ScrollResult> {
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
   const site = await serve(outDir);
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
     // tsx keeps function names through a helper that the page does not have.
@@ -147,14 +140,4 @@ export function describeResult(r: ScrollResult): string[] {
   );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runHistoryScroll().then(
-    (r) => {
-      for (const line of describeResult(r)) console.log(line);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(import.meta.url, async () => describeResult(await runHistoryScroll()));

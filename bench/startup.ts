@@ -3,8 +3,6 @@
 // phone. The logo should be on screen 2.5 s; the goal is the field within 2.75 s of the
 // first paint. Run by `npm run bench` (startup.bench.ts), or alone:
 //   node --import tsx bench/startup.ts
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import {
   SLOW_PHONE,
   UNTHROTTLED,
@@ -19,7 +17,8 @@ import {
   table,
   tempDir,
   type Conditions,
-} from './launch_kit';
+  runAsScript,
+} from './bench_kit';
 
 export const RUNS = 5;
 export const GOAL_MS = 2750;
@@ -104,14 +103,4 @@ export function describeStartup({ results, load }: { results: ConditionResult[];
   ];
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  runStartup().then(
-    (r) => {
-      for (const line of describeStartup(r)) console.log(line);
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(import.meta.url, async () => describeStartup(await runStartup()));

@@ -1,6 +1,6 @@
-// Shared by the launch benches: builds the app as `npm start` does, serves a build with the
-// real server (sandbox/serve.ts) on a port of its own, and opens it in Chromium with a cold
-// cache under the network and CPU conditions of a phone.
+// Shared by the browser benches: builds the app as `npm start` does, serves a build with the
+// real server (sandbox/serve.ts) on ports of its own, opens it in Chromium (cold, and under the
+// network and CPU conditions of a phone where asked), and the figures' small arithmetic.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** One refresh of a 60 Hz screen. */
+export const FRAME_BUDGET_MS = 1000 / 60;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 export interface Conditions {
@@ -80,7 +82,10 @@ export function serveBuild(distDir: string): Promise<Server> {
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 /**
@@ -118,23 +123,42 @@ export function firstPaint(page: Page): Promise<number> {
   })`);
 }
 
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value below which `p` percent of the values lie (nearest rank). */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
 export const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 export const kilobytes = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
-/** One table row per entry, columns padded to their widest cell. */
-export function table(rows: string[][]): string[] {
+/** A plain text table: the first row is the header, ruled off; columns padded to their widest cell. */
+export function table(rows: readonly (readonly string[])[]): string[] {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  return rows.map((r) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  '));
+  const line = (r: readonly string[]) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)];
 }
 
-/** The machine's load while the bench ran, since other work skews browser timings. */
+/** The machine's load, read beside the timings it skews. */
 export function loadLine(): string {
-  const [one, five] = loadavg();
-  return `load average ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min) on ${cpus().length} cores`;
+  return `load ${loadavg()[0].toFixed(2)} on ${cpus().length} cores`;
+}
+
+/** Runs `main` and prints its lines when the module is the process's entry point, as the bench files start it. */
+export function runAsScript(url: string, main: () => Promise<readonly string[] | string>): void {
+  if (!process.argv[1] || path.resolve(process.argv[1]) !== fileURLToPath(url)) return;
+  main().then(
+    (out) => console.log(typeof out === 'string' ? out : out.join('\n')),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }
