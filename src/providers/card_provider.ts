@@ -71,7 +71,6 @@ export class CardState {
   }
 }
 
-
 /**
  * Decimal text with exactly two places, halves rounded away from zero (25.5 gives "25.50").
  * An amount given as decimal text keeps every digit, however long.

@@ -12,7 +12,6 @@ import { noticeOf, UnconfirmedPaymentNotice, useOutcomeAnnouncer } from '../tran
 import { airtimeReceipt, findOrder } from './airtime_form';
 import { PIN_LENGTH } from '../../widgets/pin_length';
 
-
 export interface OrderSummaryProps {
   readonly networkName: string;
   /** The ordered network and airtime type, found again by id when the order is placed. */
