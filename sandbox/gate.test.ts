@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sandbox } from '../test/msw';
+import { sandbox, TEST_API_BASE } from '../test/msw';
 import { callAsDemo, customerOf } from '../test/sandbox_call';
 
 const control = (path: string, body: unknown) =>
@@ -40,5 +40,22 @@ describe('faults on demand', () => {
     expect((await reply).status).toBe(200);
     expect(customerOf(1).nairaBalance).toBe(245000);
     expect(customerOf(2).nairaBalance).toBe(15000);
+  });
+});
+
+describe('which paths go without a token', () => {
+  const anonymous = (path: string) =>
+    sandbox.app.fetch(new Request(TEST_API_BASE + path, { method: 'POST', headers: { vantor: 'api', 'Content-Type': 'application/json' }, body: '{}' }));
+
+  it.each([
+    { path: '/login', open: true },
+    { path: '/check-user', open: true },
+    { path: '/loginbola', open: false },
+    { path: '/registered', open: false },
+    { path: '/find-user/loginbola', open: false },
+  ])('$path open: $open', async ({ path, open }) => {
+    const reply = await anonymous(path);
+    if (open) expect(reply.status).not.toBe(401);
+    else expect(reply.status).toBe(401);
   });
 });

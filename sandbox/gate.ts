@@ -53,7 +53,7 @@ export function gate(db: SandboxDb): MiddlewareHandler<SandboxEnv> {
       if (fault.kind === '401') return fail(c, 401, 'Unauthenticated.');
     }
     if (c.req.header('vantor') !== 'api') return fail(c, 400, 'Missing vantor header');
-    if (!OPEN_PATHS.some((p) => path.startsWith(p))) {
+    if (!OPEN_PATHS.some((p) => path === p || path.startsWith(`${p}/`))) {
       const header = c.req.header('Authorization') ?? '';
       const token = header.startsWith('Bearer ') ? header.slice(7) : '';
       const id = db.tokens.get(token);

@@ -27,9 +27,22 @@ describe('which paths carry the token', () => {
     '/verify-email-otp',
     '/check-user',
     '/login/biometric',
-    '/user/check-user/ada',
+    '/check-user/ada',
+    '/login?source=app',
   ];
-  const guarded = ['/transactions', '/get-updated-user-information', '/fund/transfer', '/log-in'];
+  const guarded = [
+    '/transactions',
+    '/get-updated-user-information',
+    '/fund/transfer',
+    '/log-in',
+    // Searches and paths that only contain an open path's name are the customer's own.
+    '/find-user/loginbola',
+    '/find-user/register',
+    '/find-user/08012check-user',
+    '/user/check-user/ada',
+    '/loginbola',
+    '/registered-devices',
+  ];
 
   it.each([
     ...open.map((path) => ({ path, expected: null })),

@@ -14,8 +14,9 @@ export const OPEN_PATHS: readonly string[] = [
 
 const log = createLogger('AuthInterceptor');
 
+/** Matched as paths, as the service does: "/find-user/loginbola" is a search and carries the token. */
 function isOpenPath(path: string): boolean {
-  return OPEN_PATHS.some((open) => path.includes(open));
+  return OPEN_PATHS.some((open) => path === open || path.startsWith(`${open}/`) || path.startsWith(`${open}?`));
 }
 
 function carriedToken(config: InternalAxiosRequestConfig | undefined): string | null {
