@@ -329,6 +329,7 @@ describe('the cached lists', () => {
     expect(view.error()).toBeNull();
     expect(view.busy()).toBe(false);
     expect(view.errors).not.toContain(CANCELLED_MESSAGE);
+    expect(env.lines.filter((line) => line.includes(CANCELLED_MESSAGE))).toEqual([]);
   });
 
   it.each(overlapping)('$name: a failed reload keeps the list', async (list) => {
@@ -357,6 +358,7 @@ describe('the cached lists', () => {
     expect(view.shown()).toEqual([]);
     expect(view.error()).toBeNull();
     expect(list.copy?.stored() ?? null).toBeNull();
+    expect(env.lines.filter((line) => line.includes(CANCELLED_MESSAGE))).toEqual([]);
   });
 
   it('bank list: a reply that comes after the page has gone is not applied', async () => {

@@ -4,7 +4,7 @@ import { ApiResponse } from '../core/network/api_response';
 import type { ApiService, JsonObject, RequestOptions } from '../core/network/api_service';
 import { AirtimeNetworksResponse } from '../models/airtime/airtime_networks_response';
 import type { BuyAirtimeRequest } from '../models/airtime/buy_airtime_request';
-import { failureText } from '../core/exceptions/api_exception';
+import { CancelledException, failureText } from '../core/exceptions/api_exception';
 
 /** The airtime calls; every failure comes back as a failed response, never thrown. */
 export class AirtimeRepository {
@@ -15,7 +15,7 @@ export class AirtimeRepository {
       consoleLine('📱 AirtimeRepository: Getting airtime networks');
       return await this.apiService.get('/airtime/networks', AirtimeNetworksResponse.fromJson, undefined, options);
     } catch (error) {
-      consoleLine(`📱 AirtimeRepository: Error getting airtime networks - ${failureText(error)}`);
+      if (!(error instanceof CancelledException)) consoleLine(`📱 AirtimeRepository: Error getting airtime networks - ${failureText(error)}`);
       return ApiResponse.failure(error);
     }
   }

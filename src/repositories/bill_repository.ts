@@ -1,4 +1,4 @@
-import { failureText } from '../core/exceptions/api_exception';
+import { CancelledException, failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
@@ -15,7 +15,7 @@ export class BillRepository {
       consoleLine('💡 BillRepository: Getting bills');
       return await this.apiService.get('/bill-list', BillsResponse.fromJson, undefined, options);
     } catch (error) {
-      consoleLine(`💡 BillRepository: Error getting bills - ${failureText(error)}`);
+      if (!(error instanceof CancelledException)) consoleLine(`💡 BillRepository: Error getting bills - ${failureText(error)}`);
       return ApiResponse.failure(error);
     }
   }

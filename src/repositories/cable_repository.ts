@@ -1,4 +1,4 @@
-import { failureText } from '../core/exceptions/api_exception';
+import { CancelledException, failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
@@ -15,7 +15,7 @@ export class CableRepository {
       consoleLine('📺 CableRepository: Getting cables');
       return await this.apiService.get('/cable-list', CablesResponse.fromJson, undefined, options);
     } catch (error) {
-      consoleLine(`📺 CableRepository: Error getting cables - ${failureText(error)}`);
+      if (!(error instanceof CancelledException)) consoleLine(`📺 CableRepository: Error getting cables - ${failureText(error)}`);
       return ApiResponse.failure(error);
     }
   }

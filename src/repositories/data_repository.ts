@@ -1,4 +1,4 @@
-import { failureText } from '../core/exceptions/api_exception';
+import { CancelledException, failureText } from '../core/exceptions/api_exception';
 import { sanitizedText } from '../core/logging/masking';
 import { consoleBodyLine, consoleLine } from '../core/logging/logger';
 import { ApiResponse } from '../core/network/api_response';
@@ -15,7 +15,7 @@ export class DataRepository {
       consoleLine('📶 DataRepository: Getting data networks');
       return await this.apiService.get('/data/networks', DataResponse.fromJson, undefined, options);
     } catch (error) {
-      consoleLine(`📶 DataRepository: Error getting data networks - ${failureText(error)}`);
+      if (!(error instanceof CancelledException)) consoleLine(`📶 DataRepository: Error getting data networks - ${failureText(error)}`);
       return ApiResponse.failure(error);
     }
   }

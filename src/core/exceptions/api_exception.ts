@@ -23,6 +23,8 @@ export class ApiException extends Error {
 }
 
 export class ServerException extends ApiException {}
+/** A request the app itself called off (a newer load took its place, or the customer left): no failure to report. */
+export class CancelledException extends ServerException {}
 export class NetworkException extends ApiException {}
 export class AuthenticationException extends ApiException {}
 export class AuthorizationException extends ApiException {}
@@ -206,7 +208,7 @@ export function mapFailure(failure: unknown, context: FailureContext = {}): ApiE
       case 'connectionError':
         return new NetworkException(NO_CONNECTION_MESSAGE);
       case 'cancel':
-        return new ServerException(CANCELLED_MESSAGE);
+        return new CancelledException(CANCELLED_MESSAGE);
       case 'badResponse':
         return mapBadResponse(failure.response?.status, failure.response?.data);
       case 'other':
