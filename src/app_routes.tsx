@@ -6,8 +6,8 @@ import { chunkLoading } from './platform/chunk_loading';
 /** Starts the app afresh: what Retry does when a page's script cannot be fetched again in this start. */
 export const reloadApp = (): void => chunkLoading().reload();
 
-type PageModule = { default: ComponentType };
-type LazyPage = LazyExoticComponent<ComponentType>;
+type PageModule<P extends object> = { default: ComponentType<P> };
+type LazyPage<P extends object> = LazyExoticComponent<ComponentType<P>>;
 
 /**
  * Where the build put a page's chunk, and whether other chunks import from it. The build
@@ -25,22 +25,34 @@ export interface PageChunk {
 export type PageRoute = RouteBuilder & { readonly preload: () => Promise<void> };
 
 /**
+ * A page that needs what only the table can give it (so it never imports the table): a
+ * route once `withProps` has handed that over.
+ */
+export interface PageNeedingProps<P extends object> {
+  readonly preload: () => Promise<void>;
+  readonly withProps: (props: P) => PageRoute;
+}
+
+/**
  * Each page is its own chunk, fetched at its first push or earlier through `preload`. A failed
  * fetch is tried again by the next mount of the page: a new push, or the error view's "Retry".
  * A WebView may fail a failed address again, so a chunk that is the page's alone is then
  * fetched under a new address each time; when a chunk other files import is what failed,
  * only a new start of the app can fetch it, and "Retry" does that.
  */
-export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): PageRoute {
-  let current: { Component: LazyPage; mount: number; failed: boolean } | undefined;
+export function page<P extends object = object>(
+  loader: () => Promise<PageModule<P>>,
+  chunk?: PageChunk,
+): object extends P ? PageRoute : PageNeedingProps<P> {
+  let current: { Component: LazyPage<P>; mount: number; failed: boolean } | undefined;
   // Started by `preload` for the first mount; dropped when it fails, so opening the page fetches anew.
-  let early: Promise<PageModule> | undefined;
+  let early: Promise<PageModule<P>> | undefined;
   let failures = 0;
   // Once the chunk is here the page is drawn as it is: a lazy one would show the loading
   // view for a frame, and React then holds the page back for up to 300 ms.
-  let arrived: ComponentType | undefined;
+  let arrived: ComponentType<P> | undefined;
 
-  const fetchPage = async (): Promise<PageModule> => {
+  const fetchPage = async (): Promise<PageModule<P>> => {
     if (!chunk) {
       try {
         const module = await loader();
@@ -55,7 +67,7 @@ export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): Page
     // Under a new address the bundler's loader is bypassed, and with it the page's stylesheets.
     const loadFresh = async () => {
       const [module] = await Promise.all([
-        chunkLoading().importUrl(url) as Promise<PageModule>,
+        chunkLoading().importUrl(url) as Promise<PageModule<P>>,
         chunkLoading().ensureStylesheets(chunk.css ?? [], failures),
       ]);
       return module;
@@ -70,10 +82,10 @@ export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): Page
     throw new PageLoadError(result.error, chunk.shared || result.answered ? reloadApp : undefined);
   };
 
-  const load = (mount: number): ComponentType => {
+  const load = (mount: number): ComponentType<P> => {
     if (arrived) return arrived;
     if (!current || (current.failed && mount > current.mount)) {
-      const attempt = { mount, failed: false, Component: undefined as unknown as LazyPage };
+      const attempt = { mount, failed: false, Component: undefined as unknown as LazyPage<P> };
       attempt.Component = lazy(() => {
         const pending = early ?? fetchPage();
         early = undefined;
@@ -101,14 +113,16 @@ export function page(loader: () => Promise<PageModule>, chunk?: PageChunk): Page
     );
   };
 
-  return Object.assign(() => <LazyRoute load={load} />, { preload });
+  const withProps = (props: P): PageRoute => Object.assign(() => <LazyRoute load={load} props={props} />, { preload });
+  // A page without props is a route as it is; one with props has only `withProps` to become one.
+  return Object.assign(withProps({} as P), { withProps }) as object extends P ? PageRoute : PageNeedingProps<P>;
 }
 
-function LazyRoute({ load }: { load: (mount: number) => ComponentType }) {
+function LazyRoute<P extends object>({ load, props }: { load: (mount: number) => ComponentType<P>; props: P }) {
   const mount = usePageMount();
   // One component for the life of the mount: a page drawn through the lazy one stays that one.
   const [Component] = useState(() => load(mount));
-  return <Component />;
+  return <Component {...props} />;
 }
 
 /** Starts fetching the page of a named route, when it is a page of its own; never fails. */
@@ -119,7 +133,7 @@ export function preloadPage(routes: RouteTable, name: string): Promise<void> {
 
 /** The named routes, in their fixed order; every push builds a new page. */
 export const appRoutes: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
-  ['/', page(() => import('./screen/auth/splash'))],
+  ['/', page(() => import('./screen/auth/splash')).withProps({ preloadPage, reloadApp })],
   ['/login', page(() => import('./screen/auth/login'))],
   ['/contactSupport', page(() => import('./screen/auth/contact_support'))],
   ['/signup', page(() => import('./screen/auth/sign_up'))],

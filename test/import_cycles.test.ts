@@ -10,6 +10,11 @@ describe('import circles', () => {
     expect(describeCycles(importCycles(importGraph([root])))).toEqual([]);
   });
 
+  // A lazily loaded page that imports the table that loads it is a circle too.
+  it('src/ has none counting lazy imports', () => {
+    expect(describeCycles(importCycles(importGraph(['src'], { dynamic: true })))).toEqual([]);
+  });
+
   describe('the check itself', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'import-graph-'));
     afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -8,6 +8,7 @@ import { page } from '../../app_routes';
 import { ProviderContainer } from '../../core/state';
 import { launchLogoReplaced, setLaunchClock } from '../../platform/launch_timing';
 import { currentUserProvider, isAuthenticatedProvider } from '../../providers/auth_provider';
+import { preloadPage, reloadApp } from '../../app_routes';
 import SplashScreen from './splash';
 
 let secure: FakeSecureStore;
@@ -41,7 +42,7 @@ function renderSplash(container = new ProviderContainer()) {
   return renderApp({
     container,
     routes: {
-      '/': () => <SplashScreen />,
+      '/': () => <SplashScreen preloadPage={preloadPage} reloadApp={reloadApp} />,
       '/login': markerRoute('/login'),
       '/homeNav': markerRoute('/homeNav'),
       '/transactionPinSetup': markerRoute('/transactionPinSetup'),
@@ -120,7 +121,7 @@ describe('SplashScreen launch decision', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { navigator } = renderApp({
       routes: {
-        '/': () => <SplashScreen />,
+        '/': () => <SplashScreen preloadPage={preloadPage} reloadApp={reloadApp} />,
         '/login': chunk('/login'),
         '/homeNav': chunk('/homeNav'),
         '/transactionPinSetup': chunk('/transactionPinSetup'),

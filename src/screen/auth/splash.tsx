@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { preloadPage, reloadApp } from '../../app_routes';
 import logo from '../../assets/images/applogo.svg';
 import { consoleLine } from '../../core/logging/logger';
-import { useNavigator, useRoute } from '../../core/navigation';
+import { useNavigator, useRoute, type RouteTable } from '../../core/navigation';
 import { PageLoadError } from '../../core/navigation/page_error_boundary';
 import { useContainer } from '../../core/state';
 import { w } from '../../core/ui/screen_util';
@@ -15,8 +14,16 @@ const SECOND_WAIT_MS = 500;
 const FIRST_PAGE = '/login';
 const LATER_PAGES = ['/homeNav', '/transactionPinSetup'];
 
+/** What the route table hands the splash: it fetches pages ahead and may have to start the app afresh. */
+export interface SplashProps {
+  /** Starts fetching a named route's page; never fails. */
+  readonly preloadPage: (routes: RouteTable, name: string) => Promise<void>;
+  /** Starts the app afresh, for a module that only a new start can fetch again. */
+  readonly reloadApp: () => void;
+}
+
 /** The logo, then the first real page of the launch. */
-export default function SplashScreen() {
+export default function SplashScreen({ preloadPage, reloadApp }: SplashProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const container = useContainer();

@@ -6,6 +6,7 @@ import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platfor
 import { markerRoute, renderApp, screen } from '../../../test/render_app';
 import { setChunkLoading } from '../../platform/chunk_loading';
 import { setLaunchClock } from '../../platform/launch_timing';
+import { preloadPage, reloadApp } from '../../app_routes';
 import SplashScreen from './splash';
 
 // The sign-in module is unreachable (offline, or replaced by a newer build).
@@ -39,7 +40,7 @@ describe('SplashScreen when the sign-in module cannot be fetched', () => {
   it('ends in the error view; Retry starts the app afresh rather than asking again in this start', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    renderApp({ routes: { '/': () => <SplashScreen />, '/login': markerRoute('/login') } });
+    renderApp({ routes: { '/': () => <SplashScreen preloadPage={preloadPage} reloadApp={reloadApp} />, '/login': markerRoute('/login') } });
 
     await advance(2500);
     expect(screen.getByText('This page could not be opened')).toBeVisible();
