@@ -65,6 +65,23 @@ test('the demo customer buys ₦1,000 MTN airtime for a typed number and ends on
   expect(bills.purchasePosts).toEqual(['/buy/airtime']);
 });
 
+test('airtime is sold in whole naira: a typed fraction stops at the point, a pasted one is refused', async ({ page }) => {
+  const home = new DashboardPage(page);
+  const bills = new AirtimeDataPage(page);
+  await home.openTile('Airtime', '/airtime');
+  const airtime = bills.route('/airtime');
+  const amount = airtime.getByLabel('Amount');
+  await amount.pressSequentially('100.50');
+  await expect(amount).toHaveValue('100.');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => navigator.clipboard.writeText('1,000.50'));
+  await amount.press('ControlOrMeta+A');
+  await amount.press('ControlOrMeta+V');
+  await expect(amount).toHaveValue('100.');
+  await airtime.getByRole('button', { name: 'Continue' }).click();
+  await expect(bills.sheet()).toContainText('₦100.00');
+});
+
 test('a data plan is bought through the PIN page with its five-row preview', async ({ page, request }) => {
   const home = new DashboardPage(page);
   const app = home.app;

@@ -139,7 +139,7 @@ describe('writes', () => {
     ['toggleFreeze, naira card: no action', (n: CardNotifier) => n.toggleFreeze('freeze', 11, 'NGN', '1234'), '/virtual-card/card/change-status', '{"card_id":"11","transaction_pin":"1234"}'],
     ['toggleFreeze, dollar card', (n: CardNotifier) => n.toggleFreeze('unfreeze', 12, 'USD', '1234'), '/virtual-card/freeze-or-unfreeze', '{"card_id":"12","action":"unfreeze","transaction_pin":"1234"}'],
     ['withdrawFromCard', (n: CardNotifier) => n.withdrawFromCard(10, 7, '1234'), '/virtual-card/withdraw', '{"amount":"10.00","card_id":7,"transaction_pin":"1234"}'],
-    ['fundCard', (n: CardNotifier) => n.fundCard(10, 7, 'NGN', '1234'), '/virtual-card/fund', '{"card_id":"7","currency":"NGN","amount":10,"transaction_pin":"1234"}'],
+    ['fundCard', (n: CardNotifier) => n.fundCard('10', 7, 'NGN', '1234'), '/virtual-card/fund', '{"card_id":"7","currency":"NGN","amount":"10","transaction_pin":"1234"}'],
   ])('%s sends its body with its keys in order', async (_name, run, path, body) => {
     kit.signIn(KEMI_ID);
     ok(path);
@@ -162,7 +162,7 @@ describe('writes', () => {
     const { cards } = notifier();
     await cards.changeCardPin('12', '5678', '4321', '1234');
     expect(kit.sent.filter((r) => r.method === 'GET')).toEqual([]);
-    const funded = await cards.fundCard(15000, 12, 'NGN', '1234');
+    const funded = await cards.fundCard('15000', 12, 'NGN', '1234');
     expect(funded).toMatchObject({ success: true, message: 'Card funded successfully' });
     expect(cards.state.cardOf('USD')?.balance).toBe(35.5);
     expect(kit.sent.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual(['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD']);
@@ -182,14 +182,14 @@ describe('writes', () => {
     const { cards } = notifier();
     await cards.fetchCards();
     server.use(http.get(TEST_API_BASE + '/virtual-card/fetch/:code', () => HttpResponse.json({ success: false }, { status: 404 })));
-    const response = await cards.fundCard(15000, 12, 'NGN', '1234');
+    const response = await cards.fundCard('15000', 12, 'NGN', '1234');
     expect(response.success).toBe(true);
     expect(cards.state).toMatchObject({ error: null, isLoading: false });
     expect(cards.state.cards.map((c) => c.id)).toEqual([11, 12]);
   });
 
   it.each([
-    ['fundCard', (n: CardNotifier) => n.fundCard(100, null, 'NGN', '1234')],
+    ['fundCard', (n: CardNotifier) => n.fundCard('100', null, 'NGN', '1234')],
     ['withdrawFromCard', (n: CardNotifier) => n.withdrawFromCard(10, null, '1234')],
     ['toggleFreeze', (n: CardNotifier) => n.toggleFreeze('freeze', null, 'USD', '1234')],
   ])('%s aimed at no card is refused on the device', async (_name, run) => {
@@ -240,7 +240,7 @@ describe('after a payment', () => {
     const { cards } = followed();
     await cards.fetchCards();
     kit.sent.length = 0;
-    expect(await cards.fundCard(15000, 12, 'NGN', '1234')).toMatchObject({ success: true });
+    expect(await cards.fundCard('15000', 12, 'NGN', '1234')).toMatchObject({ success: true });
     expect(cards.state.cardOf('USD')?.balance).toBe(35.5);
     await new Promise((r) => setTimeout(r, 50));
     expect(cardGets()).toEqual(['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD']);

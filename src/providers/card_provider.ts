@@ -305,7 +305,8 @@ export class CardNotifier extends StateNotifier<CardState> {
     );
   }
 
-  fundCard(amount: number, cardId: number | null, currency: string, transactionPin: string) {
+  /** `amount`: plain decimal text in the paying wallet's currency, sent as it is. */
+  fundCard(amount: string, cardId: number | null, currency: string, transactionPin: string) {
     if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
     return this.write(
       '/virtual-card/fund',

@@ -30,7 +30,7 @@ export class SettingsNotifier {
     return this.repository.changePassword(currentPassword, password, confirmation);
   }
 
-  redeemCommission(amount: number): Reply {
+  redeemCommission(amount: string): Reply {
     return this.repository.redeemCommission(amount);
   }
 

@@ -26,7 +26,8 @@ export class SettingsRepository {
     });
   }
 
-  redeemCommission(amount: number): Reply {
+  /** `amount`: plain decimal text, sent as it is so no digit is lost. */
+  redeemCommission(amount: string): Reply {
     return this.api.postSimple('/redeem-commission', { amount }, { payment: { moves: ['history'] } });
   }
 

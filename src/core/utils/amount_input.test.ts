@@ -66,7 +66,8 @@ describe('editAmount', () => {
     [naira, '', '9007199254740993', '9,007,199,254,740,993'],
     [naira, '', '999999999999999999', '999,999,999,999,999,999'],
     [naira, '999,999,999,999,999,999', '9999999999999999999', '999,999,999,999,999,999'],
-    [whole, '', '12.5', '125'],
+    [whole, '', '12.5', ''],
+    [whole, '12', '12.', '12.'],
     [whole, '123,456,789,012', '1234567890123', '123,456,789,012'],
   ])('%j: %j edited to %j shows %j', (field, previous, next, shown) => {
     expect(editAmount(field, next, previous)).toBe(shown);
@@ -76,6 +77,24 @@ describe('editAmount', () => {
     const three: AmountField = { decimals: 2, maxDigits: 3 };
     expect(editAmount(three, '0.05', '')).toBe('0.05');
     expect(editAmount(three, '123.4', '123')).toBe('123');
+  });
+});
+
+describe('an amount sold in whole naira', () => {
+  // Typed one character at a time, or pasted whole into the empty field.
+  const typed = (text: string) => [...text].reduce((shown, ch) => editAmount(whole, shown + ch, shown), '');
+  const pasted = (text: string) => editAmount(whole, text, '');
+
+  it.each<[string, string, string | null]>([
+    ['100.50', '100.', '100'],
+    ['1.234', '1.', '1'],
+    ['0.001', '0.', null],
+    ['1,000.50', '1,000.', '1000'],
+  ])('%j typed stops at %j (read as %j), pasted is refused whole', (text, shown, read) => {
+    expect(typed(text)).toBe(shown);
+    expect(readAmount(typed(text), whole)?.text ?? null).toBe(read);
+    expect(pasted(text)).toBe('');
+    expect(editAmount(whole, `12${text}`, '12')).toBe('12');
   });
 });
 

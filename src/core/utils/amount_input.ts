@@ -6,7 +6,7 @@ import { groupThousands } from './format_currency';
 
 /** A field that formats its amount as it is typed: digits grouped with commas. */
 export interface AmountField {
-  /** Decimals the field takes: 0 for whole naira (a point is then a stray character). */
+  /** Decimals the field takes: 0 for whole naira (a point may end the text, no digit may follow it). */
   readonly decimals: 0 | 2;
   /** Most significant digits the amount may hold; an edit beyond them is refused. */
   readonly maxDigits: number;
@@ -19,10 +19,12 @@ export const MONEY_DECIMALS = 2;
  * The field's text after an edit from `previous` to `next`: stray characters dropped, a
  * second point and what follows it dropped, leading zeros dropped, the integer grouped.
  * An edit that would hold more decimals or digits than the field takes is refused, and
- * `previous` stays, so the amount sent is always the amount on screen.
+ * `previous` stays, so the amount sent is always the amount on screen. The point is kept
+ * even where no decimal is taken: dropped, it would fold a fraction into the naira
+ * ("100.50" would become 10,050).
  */
 export function editAmount(field: AmountField, next: string, previous: string): string {
-  const kept = next.replace(field.decimals === 0 ? /[^0-9]/g : /[^0-9.]/g, '');
+  const kept = next.replace(/[^0-9.]/g, '');
   if (kept === '') return '';
   const [intPart, fraction] = kept.split('.') as [string, string | undefined];
   if (fraction !== undefined && fraction.length > field.decimals) return previous;

@@ -20,7 +20,7 @@ export class VerifyBillRequest {
   }
 }
 
-/** A bill payment; the amount goes as the customer typed it. */
+/** A bill payment; the amount goes as decimal text, as the page read it. */
 export class PayBillRequest {
   readonly phoneNumber: string;
   readonly discoId: string;

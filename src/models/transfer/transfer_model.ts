@@ -8,7 +8,7 @@ export interface TransferModelInit {
 /** The body of a transfer to another customer. */
 export class TransferModel {
   readonly receiverId: string;
-  /** Exactly as the customer typed it. */
+  /** Plain decimal text, as the summary shows it ("5000.5"). */
   readonly amount: string;
   readonly comment: string | null;
   readonly transactionPin: string;

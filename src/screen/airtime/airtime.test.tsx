@@ -133,6 +133,38 @@ describe('AirtimeScreen', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  // Airtime is sold in whole naira: a fraction never joins the digits. Typed, the digits
+  // after the point are refused; pasted, the whole paste is.
+  it.each([
+    { text: '100.50', how: 'typed', field: '100.', next: '₦100.00' },
+    { text: '1,000.50', how: 'typed', field: '1,000.', next: '₦1,000.00' },
+    { text: '1.234', how: 'typed', field: '1.', next: '₦1.00' },
+    { text: '0.001', how: 'typed', field: '0.', next: 'Please enter a valid amount' },
+    { text: '100.50', how: 'pasted', field: '', next: 'nothing' },
+    { text: '1,000.50', how: 'pasted', field: '', next: 'nothing' },
+    { text: '1.234', how: 'pasted', field: '', next: 'nothing' },
+    { text: '0.001', how: 'pasted', field: '', next: 'nothing' },
+  ])('$text $how shows $field, and Continue gives $next', async ({ text, how, field, next }) => {
+    const { user, navigator } = open();
+    await screen.findByRole('radio', { name: 'MTN' });
+    const input = screen.getByLabelText('Amount');
+    if (how === 'typed') {
+      await user.type(input, text);
+    } else {
+      await user.click(input);
+      await user.paste(text);
+    }
+    expect(input).toHaveValue(field);
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    if (next.startsWith('₦')) {
+      expect(await screen.findByRole('dialog')).toHaveTextContent(next);
+      return;
+    }
+    if (next !== 'nothing') expect(await screen.findByRole('status')).toHaveTextContent(next);
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it('with networks held it loads nothing at opening', async () => {
     const container = new ProviderContainer();
     await container.read(airtimeNotifierProvider.notifier).getAirtimeNetworks();

@@ -28,8 +28,8 @@ export function meterOutcome(response: ApiResponse<JsonObject | undefined>): Che
 
 export const canProceed = (bill: BillModel | null, f: BillFields) => bill !== null && f.meter !== '' && f.amount !== '' && f.phone !== '';
 
-/** The amount goes to the service as typed, so it must be a valid amount as typed. */
-export const isValidAmount = (amount: string) => readAmount(amount) !== null;
+/** The amount field read by the one rule; null when it is no valid amount. Its text is both shown and sent. */
+export const billAmount = (amount: string) => readAmount(amount);
 
 export const billNote = (bill: BillModel, meterType: MeterType) => `${bill.name ?? bill.disco ?? ''} • ${meterType.toUpperCase()}`;
 

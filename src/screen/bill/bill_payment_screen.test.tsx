@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../sandbox/context';
 import { installPlatformFakes, resetPlatform } from '../../../test/fakes/platform_fakes';
@@ -9,6 +10,7 @@ import { renderApp } from '../../../test/render_app';
 import { setLevelledLoggingEnabled } from '../../core/logging/logger';
 import { ApiResponse } from '../../core/network/api_response';
 import { BillModel } from '../../models/bill/bill_model';
+import type { TransactionSummaryData } from '../transaction/transaction_summary_data';
 import { billResult } from './bill_form';
 
 let verifications: Record<string, unknown>[];
@@ -124,6 +126,24 @@ describe('bill payment page', () => {
     expect(payments).toHaveLength(1);
     expect(payments[0]).toMatchObject({ amount: '2500', meter_type: 'prepaid', transaction_pin: '1234' });
     expect(sandbox.db.customers[0].nairaBalance).toBe(before - 2500);
+  });
+
+  it.each([
+    { typed: '1000.', sent: '1000' },
+    { typed: ' 1000 ', sent: '1000' },
+    { typed: '001000', sent: '1000' },
+    { typed: '0001000.5', sent: '1000.5' },
+  ])('$typed goes to the summary and to the service as $sent', async ({ typed, sent }) => {
+    const { user, meter, navigator } = await openForm();
+    await user.type(meter, '12345678901');
+    await user.type(screen.getByLabelText('Amount'), typed);
+    await user.type(screen.getByLabelText('Phone Number'), '08031112222');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Transaction Summary');
+    const data = (navigator.top!.element as ReactElement<{ data: TransactionSummaryData }>).props.data;
+    expect(data.amountText).toBe(`₦${sent}`);
+    expect(await act(() => data.onConfirm('1234'))).toMatchObject({ success: true });
+    expect(payments.map((p) => p.amount)).toEqual([sent]);
   });
 
   it.each(['0', '0.001', '1.234', '-5', '1,000'])('refuses an amount of %j with "Please enter a valid amount"', async (amount) => {

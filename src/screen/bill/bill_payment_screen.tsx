@@ -9,7 +9,7 @@ import type { MeterType } from '../../models/bill/bill_requests';
 import { billNotifierProvider } from '../../providers/bill_provider';
 import { TransactionSummaryScreen } from '../transaction/transaction_summary';
 import { TransactionSummaryData } from '../transaction/transaction_summary_data';
-import { billNote, billResult, canProceed, FILL_ALL_FIELDS, INVALID_AMOUNT, isValidAmount, METER_MIN_LENGTH, meterOutcome } from './bill_form';
+import { billAmount, billNote, billResult, canProceed, FILL_ALL_FIELDS, INVALID_AMOUNT, METER_MIN_LENGTH, meterOutcome } from './bill_form';
 import { BillForm, DiscoList } from './bill_views';
 import { useNumberVerification } from './number_verification';
 import './bill.css';
@@ -61,18 +61,19 @@ export function BillPaymentScreen() {
       messenger.showSnackBar({ message: FILL_ALL_FIELDS, backgroundColor: AppColors.error });
       return;
     }
-    if (!isValidAmount(amount)) {
+    const typed = billAmount(amount);
+    if (typed === null) {
       messenger.showSnackBar({ message: INVALID_AMOUNT, backgroundColor: AppColors.error });
       return;
     }
     const company = bill;
-    const fields = { meter, amount, phone, meterType };
+    const fields = { meter, amount: typed.text, phone, meterType };
     const data = new TransactionSummaryData({
       serviceTitle: 'Electricity Bill',
       payFrom: 'Wallet',
       recipientName: view.verified ?? '',
       recipientAccount: meter,
-      amountText: `₦${amount}`,
+      amountText: `₦${fields.amount}`,
       note: billNote(company, meterType),
       onConfirm: async (pin) => {
         const response = await container.read(billNotifierProvider.notifier).payBill({

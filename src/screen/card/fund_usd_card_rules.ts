@@ -6,8 +6,8 @@ export type { CardRate } from '../../models/card/card_rate';
 
 export const INVALID_AMOUNT = 'Enter a valid amount';
 
-/** The amount typed, as the field holds it (no separators); 0 when it is no valid amount. */
-export const fundingAmount = (text: string) => readAmount(text)?.value ?? 0;
+/** The amount typed, as the field holds it (no separators: "1,000" is none); null when it is no valid amount. */
+export const fundingAmount = (text: string) => readAmount(text);
 
 export const symbolOf = (code: string) => (code === 'NGN' ? '₦' : code === 'EUR' ? '€' : '$');
 

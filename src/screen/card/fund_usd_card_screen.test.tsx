@@ -90,7 +90,7 @@ describe('funding', () => {
     await user.type(within(screen.getByRole('dialog')).getByLabelText('Transaction PIN'), '1234');
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByRole('status')).toHaveTextContent('Card funded successfully!');
-    expect(kit.posts().map((r) => r.text)).toEqual(['{"card_id":"12","currency":"NGN","amount":15000,"transaction_pin":"1234"}']);
+    expect(kit.posts().map((r) => r.text)).toEqual(['{"card_id":"12","currency":"NGN","amount":"15000","transaction_pin":"1234"}']);
     expect(container.read(cardNotifierProvider).cardOf('USD')?.balance).toBe(35.5);
     await waitFor(() => expect(navigator.stack).toHaveLength(0));
   });
@@ -106,6 +106,22 @@ describe('funding', () => {
     await user.click(screen.getByRole('button', { name: 'Fund USD Card' }));
     expect(await screen.findByRole('status')).toHaveTextContent(message);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  // Beyond 15 digits a JS number would change the amount; the text goes as it is.
+  it.each([
+    ['9007199254740993', '9007199254740993'],
+    ['1234567890'.repeat(4), '1234567890'.repeat(4)],
+    ['12345678901234567.89', '12345678901234567.89'],
+    ['004500.5', '4500.5'],
+  ])('%s goes in the body as "%s"', async (typed, sent) => {
+    const { user } = await open();
+    await user.type(screen.getByPlaceholderText('0.00'), typed);
+    await user.click(screen.getByRole('button', { name: 'Fund USD Card' }));
+    await user.type(within(screen.getByRole('dialog')).getByLabelText('Transaction PIN'), '1234');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    await screen.findByRole('status');
+    expect(kit.posts().map((r) => JSON.parse(r.text ?? '') as unknown)).toEqual([{ card_id: '12', currency: 'NGN', amount: sent, transaction_pin: '1234' }]);
   });
 
   it('exactly $3 asks for the PIN; three digits do nothing further', async () => {

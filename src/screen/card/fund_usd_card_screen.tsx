@@ -70,13 +70,15 @@ export function FundUsdCardScreen({ card: opened }: { card: VirtualCardModel }) 
 
   const active = rates.find((r) => r.currency === paying) ?? null;
   const symbol = symbolOf(paying);
-  const typed = fundingAmount(amount);
+  const typed = fundingAmount(amount)?.value ?? 0;
   const preview = cardFundingPreview(active, typed);
 
   const fund = () =>
     once(async () => {
-      const value = fundingAmount(amount);
-      if (value <= 0) return snack(messenger, INVALID_AMOUNT, true);
+      const read = fundingAmount(amount);
+      if (read === null) return snack(messenger, INVALID_AMOUNT, true);
+      // The number is for the preview; the text is what goes, exact at any length.
+      const value = read.value;
       const p = cardFundingPreview(active, value);
       if (p.dollars < MINIMUM_FUNDING_USD) {
         return snack(messenger, `Minimum is $3.00. ${symbol}${amountText(value)} = $${amountText(p.dollars)}`, true);
@@ -84,7 +86,7 @@ export function FundUsdCardScreen({ card: opened }: { card: VirtualCardModel }) 
       if (card.id === null) return snack(messenger, CARD_NOT_READY, true);
       const pin = await navigator.showDialog<string>(<FundPinDialog />);
       if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
-      const outcome = await payment.send(() => withLoader(navigator, () => cards.fundCard(value, card.id, paying, pin)), {
+      const outcome = await payment.send(() => withLoader(navigator, () => cards.fundCard(read.text, card.id, paying, pin)), {
         success: 'Card funded successfully!',
         failure: (message) => message || 'Failed',
       });

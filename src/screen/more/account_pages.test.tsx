@@ -191,7 +191,7 @@ describe('ReferralScreen', () => {
     expect(screen.getByLabelText('Amount')).toHaveValue('1250.50');
     await user.click(screen.getByRole('button', { name: 'Withdraw' }));
     await waitFor(() => expect(snacks()).toContain('Earnings withdrawn to your wallet!'));
-    expect(sent).toEqual([{ amount: 1250.5 }]);
+    expect(sent).toEqual([{ amount: '1250.50' }]);
     expect(await page.findByText('₦0.00')).toBeInTheDocument();
     expect(demo().nairaBalance).toBe(251250.5);
   });
@@ -260,6 +260,32 @@ describe('ReferralScreen', () => {
       expect(sent).toEqual([]);
     },
   );
+
+  // Beyond 15 digits a JS number would change the amount; the text goes as it is.
+  const FORTY_DIGITS = '1234567890'.repeat(4);
+  it.each([
+    { commission: '9007199254740993.25', entered: 'the prefill', sent: '9007199254740993.25', available: '₦9,007,199,254,740,993.25' },
+    { commission: `${FORTY_DIGITS}.5`, entered: 'the prefill', sent: `${FORTY_DIGITS}.50`, available: '₦1,234,567,890,123,456,789,012,345,678,901,234,567,890.50' },
+    { commission: '1250.50', entered: '9007199254740993', sent: '9007199254740993', available: '₦1,250.50' },
+    { commission: '1250.50', entered: FORTY_DIGITS, sent: FORTY_DIGITS, available: '₦1,250.50' },
+  ])('a commission of $commission, withdrawing $entered, sends $sent', async ({ commission, entered, sent, available }) => {
+    server.use(
+      http.get(TEST_API_BASE + '/get-updated-user-information', () =>
+        HttpResponse.json({ success: true, user: { id: 1, email: 'a@b.co', profile: { commission, ref_id: 'ADA123' } }, stats: {} }),
+      ),
+    );
+    const { user } = await openRoute('/referralScreen');
+    const body = bodiesSentTo('/redeem-commission', server);
+    await user.click(await top().findByRole('button', { name: 'Withdraw Referral Earnings' }));
+    expect(screen.getByText(`Available: ${available}`)).toBeInTheDocument();
+    if (entered !== 'the prefill') {
+      await user.clear(screen.getByLabelText('Amount'));
+      await user.type(screen.getByLabelText('Amount'), entered);
+    }
+    expect(screen.getByLabelText('Amount')).toHaveValue(sent);
+    await user.click(screen.getByRole('button', { name: 'Withdraw' }));
+    await waitFor(() => expect(body).toEqual([{ amount: sent }]));
+  });
 
   it('more than the commission is sent, and the refusal shows with "Error: "', async () => {
     const { user, snacks } = await openRoute('/referralScreen');

@@ -7,7 +7,7 @@ import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
-import { parseDecimal } from '../../core/utils/decimal';
+import { parseDecimal, readDecimalParts } from '../../core/utils/decimal';
 import { formatCurrency } from '../../core/utils/format_currency';
 import type { UserModel } from '../../models/auth/user_model';
 import { clipboard } from '../../platform/clipboard';
@@ -20,6 +20,12 @@ import './more.css';
 /** The commission as a number: 0 when absent or when its text is not a plain decimal. */
 export function commissionOf(user: UserModel | null): number {
   return parseDecimal(user?.profile?.commission ?? '0') ?? 0;
+}
+
+/** The commission as the service wrote it, for showing and prefilling without a digit lost; "0" as above. */
+function commissionText(user: UserModel | null): string {
+  const text = user?.profile?.commission ?? '0';
+  return readDecimalParts(text) === null ? '0' : text.trim();
 }
 
 export default function ReferralScreen() {
@@ -57,7 +63,7 @@ export default function ReferralScreen() {
 
   // The payment follow-up reloads the user record (the commission and the wallet) after a
   // withdrawal, whether this page is still there or not.
-  const redeem = async (amount: number) => {
+  const redeem = async (amount: string) => {
     setBusy(true);
     const announce = beginAnnounce();
     let notice: OutcomeNotice;
@@ -86,8 +92,8 @@ export default function ReferralScreen() {
   const openWithdraw = async () => {
     if (running.current) return;
     running.current = true;
-    const available = commissionOf(container.read(currentUserProvider));
-    const amount = await navigator.showDialog<number>(<WithdrawDialog available={available} />);
+    const available = commissionText(container.read(currentUserProvider));
+    const amount = await navigator.showDialog<string>(<WithdrawDialog available={available} />);
     running.current = false;
     if (amount !== undefined && route.mounted) await redeem(amount);
   };
@@ -97,7 +103,7 @@ export default function ReferralScreen() {
       <div className="referral" style={{ padding: `${h(28)} ${w(24)} ${h(32)}` }}>
         <h2>Referral Balance</h2>
         <p className="referral-balance" style={{ fontSize: sp(32) }}>
-          {formatCurrency(commissionOf(user))}
+          {formatCurrency(commissionText(user))}
         </p>
         <p className="referral-info" style={{ fontSize: sp(14) }}>
           Any customer who registers with your referral code, you will earn 2% of whatever transaction they do.

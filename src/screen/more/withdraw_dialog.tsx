@@ -7,12 +7,13 @@ import { formatCurrency } from '../../core/utils/format_currency';
 
 export const INVALID_AMOUNT = 'Please enter a valid amount';
 
-/** Closes with the amount to withdraw; text that is no valid amount keeps it open and says so. */
-export function WithdrawDialog({ available }: { available: number }) {
+/** Closes with the amount to withdraw as plain decimal text; text that is no valid amount keeps it open and says so. */
+export function WithdrawDialog({ available }: { available: string }) {
   const route = useRoute();
   const messenger = useMessenger();
   const id = useId();
-  const [amount, setAmount] = useState(available.toFixed(2));
+  // Two decimals, no grouping, every digit of the commission kept (1250.5 gives 1250.50).
+  const [amount, setAmount] = useState(() => formatCurrency(available).replace(/[₦,]/g, ''));
 
   const withdraw = () => {
     const value = readAmount(amount);
@@ -20,7 +21,7 @@ export function WithdrawDialog({ available }: { available: number }) {
       messenger.showSnackBar({ message: INVALID_AMOUNT, backgroundColor: AppColors.error, duration: 4000 });
       return;
     }
-    route.close(value.value);
+    route.close(value.text);
   };
 
   return (

@@ -132,6 +132,24 @@ describe('BankTransferScreen', () => {
     expect(customer(1).nairaBalance).toBe(247499.5);
   });
 
+  it.each([
+    { typed: '500.', sent: '500' },
+    { typed: '.5', sent: '0.5' },
+    { typed: ' 100 ', sent: '100' },
+    { typed: '00100', sent: '100' },
+  ])('$typed goes to the summary and to the service as $sent', async ({ typed, sent }) => {
+    const { user, navigator } = open();
+    await chooseBank(user, 'acc', 'Access Bank');
+    await user.type(field('Account Number'), '0123456789');
+    await screen.findByText('CHIOMA NWOSU');
+    await user.type(field('Amount'), typed);
+    await user.click(next());
+    const data = summaryData(navigator);
+    expect(data.amountText).toBe(`₦${sent}`);
+    expect(await act(() => data.onConfirm('1234'))).toMatchObject({ success: true });
+    expect(transferRecords(sandbox.db).received.at(-1)!.body).toMatchObject({ amount: sent });
+  });
+
   it('an empty narration sends no comment and ends the note in " • "', async () => {
     const { user, navigator } = open();
     await chooseBank(user, 'acc', 'Access Bank');

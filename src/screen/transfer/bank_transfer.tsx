@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation';
 import { PageFrame } from '../../core/ui/page_frame';
+import { readAmount } from '../../core/utils/amount_input';
 import { useRead, useWatch } from '../../core/state';
 import type { BankEntry } from '../../models/transfer/bank_entry';
 import { currentUserProvider } from '../../providers/auth_provider';
@@ -39,10 +40,11 @@ export function BankTransferScreen() {
   };
 
   const proceed = async () => {
-    if (!enabled || proceeding.current) return;
+    const typed = readAmount(amount);
+    if (!enabled || typed === null || proceeding.current) return;
     proceeding.current = true;
     const data = bankSummaryData(
-      { form, amountText: amount, narrationText: narration },
+      { form, amount: typed, narrationText: narration },
       (request) => notifier.withdraw(request),
     );
     await navigator.push(<TransactionSummaryScreen data={data} />);

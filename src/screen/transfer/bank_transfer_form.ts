@@ -1,6 +1,6 @@
 import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
-import { readAmount } from '../../core/utils/amount_input';
+import { readAmount, type Amount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
 import { asString, isJsonMap, type JsonMap } from '../../models/json_readers';
 import { bankName, transferBankCode } from '../../models/transfer/bank_entry';
@@ -68,7 +68,8 @@ export function bankTransferResult(
 
 export interface BankTransferInput {
   readonly form: Required<FormFields>;
-  readonly amountText: string;
+  /** The amount field read by the one rule: its text is both shown and sent. */
+  readonly amount: Amount;
   readonly narrationText: string;
 }
 
@@ -77,14 +78,13 @@ export interface BankTransferInput {
  * reach it. `withdraw` lets the client's failures through to the summary page.
  */
 export function bankSummaryData(
-  { form, amountText, narrationText }: BankTransferInput,
+  { form, amount: { text: amount }, narrationText }: BankTransferInput,
   withdraw: (request: BankWithdrawRequest) => Promise<ApiResponse<JsonMap | undefined>>,
 ): TransactionSummaryData {
   const bank = form.selectedBank!;
   const name = bankName(bank);
   const accountNumber = form.accountNumber.trim();
   const accountName = form.accountNameText.trim();
-  const amount = amountText.trim();
   const narration = narrationText.trim();
   const sessionId = form.sessionId ?? '';
   const code = transferBankCode(bank);

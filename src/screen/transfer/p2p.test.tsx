@@ -140,6 +140,24 @@ describe('P2PScreen amount sheet', () => {
     expect(refused).toMatchObject({ success: false, message: 'Invalid transaction PIN', reference: '' });
   });
 
+  // The summary shows the amount read from the sheet, and that text is what goes.
+  it.each([
+    { typed: '500.', shown: '₦500.00', sent: '500' },
+    { typed: '.5', shown: '₦0.50', sent: '0.5' },
+    { typed: ' 100 ', shown: '₦100.00', sent: '100' },
+    { typed: '00100', shown: '₦100.00', sent: '100' },
+  ])('$typed shows $shown and is sent as $sent', async ({ typed, shown, sent }) => {
+    const { user, navigator } = open();
+    const sheet = await sendTo(user, 'tundebello');
+    await user.type(within(sheet).getByLabelText('Amount (₦)'), typed);
+    await user.click(within(sheet).getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const data = summaryData(navigator);
+    expect(data.amountText).toBe(shown);
+    expect(await act(() => data.onConfirm('1234'))).toMatchObject({ success: true });
+    expect(transferRecords(sandbox.db).received.map((r) => (r.body as { amount: unknown }).amount)).toEqual([sent]);
+  });
+
   it('sends no comment for an empty message', async () => {
     const { user, navigator } = open();
     const sheet = await sendTo(user, 'tundebello');

@@ -1,6 +1,7 @@
 import { RefreshCw } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation';
+import { readAmount, type Amount } from '../../core/utils/amount_input';
 import { useRead, useWatch } from '../../core/state';
 import type { UserRecord } from '../../models/transfer/user_record';
 import { currentUserProvider } from '../../providers/auth_provider';
@@ -33,8 +34,8 @@ export function P2PScreen({ recipient }: { recipient?: UserRecord }) {
   const latestUser = useRef(user);
   latestUser.current = user;
 
-  const navigateToSummary = (record: UserRecord, amountText: string, messageText: string) => {
-    const data = p2pSummaryData(record, amountText, messageText, (...args) => transfers.fundTransfer(...args));
+  const navigateToSummary = (record: UserRecord, amount: Amount, messageText: string) => {
+    const data = p2pSummaryData(record, amount, messageText, (...args) => transfers.fundTransfer(...args));
     void navigator.push(<TransactionSummaryScreen data={data} />);
   };
 
@@ -46,8 +47,10 @@ export function P2PScreen({ recipient }: { recipient?: UserRecord }) {
       <AmountSheet user={record} check={(amount) => amountProblem(amount, latestUser.current)} />,
     );
     sheetOpen.current = false;
-    if (!entry || !route.mounted) return;
-    navigateToSummary(record, entry.amount, entry.message);
+    // The sheet let only a valid amount through.
+    const amount = entry ? readAmount(entry.amount) : null;
+    if (!entry || !amount || !route.mounted) return;
+    navigateToSummary(record, amount, entry.message);
   };
 
   const onSendToUser = (record: UserRecord) => void showAmountDialog(record);

@@ -1,6 +1,6 @@
 import { unknownOutcomeKey } from '../transaction/transaction_result';
 import type { ApiResponse } from '../../core/network/api_response';
-import { readAmount } from '../../core/utils/amount_input';
+import { readAmount, type Amount } from '../../core/utils/amount_input';
 import { parseDecimal } from '../../core/utils/decimal';
 import { asString, isJsonMap, type JsonMap } from '../../models/json_readers';
 import type { UserModel } from '../../models/auth/user_model';
@@ -56,10 +56,13 @@ export type FundTransfer = (
   pin: string,
 ) => Promise<ApiResponse<JsonMap | undefined>>;
 
-/** The summary page's data for a transfer to `record` of the amount and message as typed. */
+/**
+ * The summary page's data for a transfer to `record` of the amount read from the sheet and
+ * the message as typed; the amount shown is the amount sent.
+ */
 export function p2pSummaryData(
   record: UserRecord,
-  amountText: string,
+  amount: Amount,
   messageText: string,
   fundTransfer: FundTransfer,
 ): TransactionSummaryData {
@@ -68,7 +71,7 @@ export function p2pSummaryData(
   // confirmation even if it did not.
   let running: Promise<TransactionResult> | null = null;
   const onConfirm = (pin: string): Promise<TransactionResult> => {
-    running ??= fundTransfer(amountText, messageText === '' ? null : messageText, walletId, pin)
+    running ??= fundTransfer(amount.text, messageText === '' ? null : messageText, walletId, pin)
       .then((response) => p2pResult(response, name))
       .finally(() => {
         running = null;
@@ -80,7 +83,7 @@ export function p2pSummaryData(
     payFrom: 'Wallet',
     recipientName: name,
     recipientAccount: null,
-    amountText: `₦${formatNumber(amountText)}`,
+    amountText: `₦${formatNumber(amount.text)}`,
     note: messageText,
     onConfirm,
   });
