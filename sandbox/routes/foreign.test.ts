@@ -73,6 +73,7 @@ describe('foreign accounts', () => {
     ['a BVN that is not 11 digits', { bvn: '2212345678a' }, 'The bvn must be 11 digits.'],
     ['a document that is not a data URI', { document: 'iVBORw0KGgo=' }, 'The document must be a base64 image or PDF.'],
     ['an inflow sent as text', { expected_monthly_inflow: '2500' }, 'The expected monthly inflow must be a number.'],
+    ['an occupation over 255 characters', { occupation: 'Engineer '.repeat(29) }, 'The occupation may not be greater than 255 characters.'],
   ])('refuses an application with %s', async (_, overrides, message) => {
     const token = await signIn('demo@halvo.test', 'Demo1234');
     const reply = await call('/foreign/account/request', { token, body: application(overrides) });

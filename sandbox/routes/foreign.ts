@@ -6,7 +6,7 @@ import { historyEntry, SYMBOL, type Currency } from '../history_entries';
 import { chargeWallet, checkPin, creditWallet, INSUFFICIENT_BALANCE, nowIso, readMoney } from '../ledger';
 import { fromCents, toCents } from '../money';
 import { conversionQuote, NAIRA_PER, type ConversionQuote } from '../rates';
-import { jsonBody, jsonBodyOrEmpty } from '../request_body';
+import { jsonBody, jsonBodyOrEmpty, longTextErrors } from '../request_body';
 import { featureState, type Customer, type SandboxDb } from '../store';
 
 type Code = Currency;
@@ -112,6 +112,19 @@ const REQUIRED_TEXT = [
   'document2',
   'document2_type',
 ] as const;
+/** The application's own texts, held to the lengths of every text the service keeps. */
+const APPLICATION_TEXTS = {
+  address_line1: 'text',
+  address_line2: 'text',
+  city: 'text',
+  state: 'text',
+  country: 'text',
+  postal_code: 'text',
+  employment_status: 'text',
+  occupation: 'text',
+  primary_purpose: 'text',
+  source_of_funds: 'text',
+} as const;
 const DATA_URI = /^data:(image\/(jpg|jpeg|png)|application\/pdf);base64,[A-Za-z0-9+/]+={0,2}$/;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -140,6 +153,7 @@ function applicationErrors(body: Record<string, unknown>): Record<string, string
     const value = body[key];
     if (value !== undefined && (typeof value !== 'string' || !ISO_DATE.test(value))) add(key, `The ${key.replace(/_/g, ' ')} must be a date.`);
   }
+  for (const [key, messages] of Object.entries(longTextErrors(body, APPLICATION_TEXTS))) add(key, messages[0]);
   return errors;
 }
 
