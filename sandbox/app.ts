@@ -13,6 +13,7 @@ import { foreignFeature } from './routes/foreign';
 import { fundingFeature } from './routes/funding';
 import { historyFeature } from './routes/history';
 import { physicalCardFeature } from './routes/physical_card';
+import { BODY_LIMIT, limitBodies } from './request_body';
 import { rechargeCardsFeature } from './routes/recharge_cards';
 import { settingsFeature } from './routes/settings';
 import { transfersFeature } from './routes/transfers';
@@ -34,6 +35,12 @@ const FEATURES: readonly SandboxFeature[] = [
   settingsFeature,
 ];
 
+/** Routes that carry two documents of up to 5 MB each: as files, or as base64 text in JSON. */
+const DOCUMENT_BODY_LIMITS: Record<string, number> = {
+  '/api/v1/register': 12 * BODY_LIMIT,
+  '/api/v1/foreign/account/request': 16 * BODY_LIMIT,
+};
+
 export function createSandbox(db: SandboxDb = createDb()) {
   const controls: ControlApp = new Hono();
   controls.post('/reset', (c) => {
@@ -53,6 +60,7 @@ export function createSandbox(db: SandboxDb = createDb()) {
   api.notFound((c) => fail(c, 404, 'Route not found'));
 
   const app = new Hono();
+  app.use('*', limitBodies((path) => DOCUMENT_BODY_LIMITS[path] ?? BODY_LIMIT));
   app.route('/__sandbox', controls);
   app.route('/api/v1', api);
   return { app, db };

@@ -40,7 +40,7 @@ interface KindRule<F> {
   details?(f: F): Record<string, unknown>;
 }
 
-const SYMBOL: Record<Currency, string> = { NGN: '₦', USD: '$', EUR: '€' };
+export const SYMBOL: Record<Currency, string> = { NGN: '₦', USD: '$', EUR: '€' };
 const shown = (code: Currency, n: number) => `${SYMBOL[code]}${n.toFixed(2)}`;
 const withComment = (comment: string | undefined) => (comment ? { comment } : {});
 

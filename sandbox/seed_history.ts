@@ -3,7 +3,7 @@
 // The seeds only write history; no balance is moved.
 import { historyEntry, type EntryFields } from './history_entries';
 import { round2 } from './ledger';
-import { CARD_RATES, FEE_RATE, NAIRA_PER } from './rates';
+import { CARD_RATES, conversionQuote } from './rates';
 import type { SandboxDb, SandboxTransaction } from './store';
 
 export const DEMO_ID = 1;
@@ -113,11 +113,10 @@ const KINDS: readonly Kind[] = [
     type: '0', weight: 1,
     make: (r) => {
       const amount = between(r, 15000, 80000, 1000);
-      const rate = Number((NAIRA_PER.NGN / NAIRA_PER.USD).toPrecision(8));
-      const fee = round2(amount * FEE_RATE);
+      const q = conversionQuote('NGN', 'USD', amount);
       return {
-        amount: round2(amount + fee),
-        ...historyEntry('conversion', { from: 'NGN', to: 'USD', amount, converted: round2(amount * rate), rate, fee }),
+        amount: q.total,
+        ...historyEntry('conversion', { from: 'NGN', to: 'USD', amount, converted: q.converted, rate: q.rate, fee: q.fee }),
       };
     },
   },

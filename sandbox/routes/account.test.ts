@@ -65,6 +65,8 @@ describe('POST /register', () => {
     ['no selfie', { userPhoto: null }, 'user_photo', 'The user photo field is required.'],
     ['an ID file that is no image', { idImage: { name: 'id.txt', blob: new Blob(['x']) } }, 'id_image', 'The id image must be an image.'],
     ['an unknown referral code', { referral: 'NOPE99' }, 'referral', 'The referral code is invalid.'],
+    ['a first name over 100 characters', { firstName: 'A'.repeat(101) }, 'first_name', 'The first name may not be greater than 100 characters.'],
+    ['an address over 255 characters', { address: 'Allen Avenue '.repeat(20) }, 'address', 'The address may not be greater than 255 characters.'],
   ])('refuses %s with 422 and field errors', async (_case, overrides, field, message) => {
     const before = sandbox.db.customers.length;
     const failure = await api

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { issueToken, type Ctx, type SandboxApp, type SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { jsonBody, text as textOf } from '../request_body';
+import { jsonBody, longTextErrors, text as textOf } from '../request_body';
 import { statsJson, userJson } from '../serialize';
 import type { Customer, ReceivedPart, SandboxDb, StoredUpload } from '../store';
 
@@ -35,6 +35,21 @@ const REQUIRED_TEXT = [
 const OPTIONAL_TEXT = ['referral', 'fcmToken', 'other_names', 'issued_date', 'expiration_date'] as const;
 const TEXT_PARTS = [...REQUIRED_TEXT, ...OPTIONAL_TEXT] as const;
 const FILE_PARTS = ['id_image', 'user_photo'] as const;
+/** The texts kept on the customer, with the length each may have. */
+const KEPT_TEXTS = {
+  first_name: 'name',
+  last_name: 'name',
+  other_names: 'name',
+  username: 'name',
+  email: 'text',
+  mobile_no: 'text',
+  address: 'text',
+  city: 'text',
+  state: 'text',
+  zip_code: 'text',
+  house_number: 'text',
+  issued_country: 'text',
+} as const;
 
 const label = (field: string) => field.replace(/_/g, ' ');
 
@@ -163,6 +178,9 @@ function validateRegistration(db: SandboxDb, read: ReadForm): void {
   if (dob && !isPastDate(dob)) addError(errors, 'date_of_birth', 'The date of birth must be a past date as YYYY-MM-DD.');
   const gender = text('gender');
   if (gender && gender !== 'Male' && gender !== 'Female') addError(errors, 'gender', 'The gender must be Male or Female.');
+  for (const [name, messages] of Object.entries(longTextErrors(Object.fromEntries(texts), KEPT_TEXTS))) {
+    if (!errors[name]) addError(errors, name, messages[0]);
+  }
   const referral = text('referral');
   if (referral && !db.customers.some((x) => x.referralCode.toLowerCase() === referral.toLowerCase())) {
     addError(errors, 'referral', 'The referral code is invalid.');

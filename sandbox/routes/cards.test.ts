@@ -58,6 +58,21 @@ describe('virtual cards', () => {
     expect(small).toMatchObject({ status: 422, json: { message: 'Minimum funding is $3.00' } });
   });
 
+  it.each([
+    // The card gets the dollars rounded down and the fee rounds up, in the paying wallet's currency.
+    { wallet: 'NGN', amount: 5009, dollars: '3.33', total: '5084.14' },
+    { wallet: 'NGN', amount: 4507.5, dollars: '3.00', total: '4575.12' },
+    { wallet: 'EUR', amount: 3.05, dollars: '3.31', total: '3.09' },
+    { wallet: 'USD', amount: 3.5, dollars: '3.50', total: '3.54' },
+  ] as const)('funding from the $wallet wallet with $amount gives $dollars for $total', async ({ wallet, amount, dollars, total }) => {
+    const field = ({ NGN: 'nairaBalance', USD: 'dollarBalance', EUR: 'euroBalance' } as const)[wallet];
+    customer(3)[field] = 10000;
+    const reply = await call(3, 'POST', '/virtual-card/fund', { card_id: '12', currency: wallet, amount, transaction_pin: '1234' });
+    expect(reply.json).toMatchObject({ success: true, data: { amount_usd: dollars, total_charged: total } });
+    expect(kemiDollarCard().balance).toBe(25.5 + Number(dollars));
+    expect(customer(3)[field]).toBe(Number((10000 - Number(total)).toFixed(2)));
+  });
+
   it('withdrawing $10 gives ₦15,000 to the wallet', async () => {
     const reply = await call(3, 'POST', '/virtual-card/withdraw', { amount: '10.00', card_id: 12, transaction_pin: '1234' });
     expect(reply.json.success).toBe(true);

@@ -73,6 +73,7 @@ describe('foreign accounts', () => {
     ['a BVN that is not 11 digits', { bvn: '2212345678a' }, 'The bvn must be 11 digits.'],
     ['a document that is not a data URI', { document: 'iVBORw0KGgo=' }, 'The document must be a base64 image or PDF.'],
     ['an inflow sent as text', { expected_monthly_inflow: '2500' }, 'The expected monthly inflow must be a number.'],
+    ['an occupation over 255 characters', { occupation: 'Engineer '.repeat(29) }, 'The occupation may not be greater than 255 characters.'],
   ])('refuses an application with %s', async (_, overrides, message) => {
     const token = await signIn('demo@halvo.test', 'Demo1234');
     const reply = await call('/foreign/account/request', { token, body: application(overrides) });
@@ -122,5 +123,74 @@ describe('conversions', () => {
     expect(body).toMatchObject({ success: false, message });
     const chidi = sandbox.db.customers.find((c) => c.id === 4)!;
     expect([chidi.nairaBalance, chidi.dollarBalance, chidi.euroBalance]).toEqual([500000, 1250.5, 300]);
+  });
+});
+
+describe('conversions of small amounts', () => {
+  const chidi = () => sandbox.db.customers.find((c) => c.id === 4)!;
+  // What Chidi holds, in hundredths of a kobo at the service's own rates, so it compares exactly.
+  const worth = () => {
+    const c = chidi();
+    const cents = (n: number) => Math.round(n * 100);
+    return cents(c.nairaBalance) * 100 + cents(c.dollarBalance) * 153846 + cents(c.euroBalance) * 166667;
+  };
+  const balanceOf = (code: string) => ({ NGN: chidi().nairaBalance, USD: chidi().dollarBalance, EUR: chidi().euroBalance })[code]!;
+  const convert = (token: string, from: string, to: string, amount: number) =>
+    call('/foreign/account/convert-currency', { token, body: { from_currency: from, to_currency: to, amount, transaction_pin: '1234' } });
+
+  it.each([
+    ['NGN', 'USD', [8, 15.39, 16, 24, 100]],
+    ['USD', 'NGN', [0.01, 0.02, 0.07, 1]],
+    ['NGN', 'EUR', [8, 16.67, 17, 30]],
+    ['EUR', 'NGN', [0.01, 0.03, 1]],
+    ['USD', 'EUR', [0.01, 0.02, 0.11, 1]],
+    ['EUR', 'USD', [0.01, 0.02, 0.13, 1]],
+  ] as const)('%s to %s and back never gains, twenty times over', async (from, to, amounts) => {
+    const token = await signIn('chidi@halvo.test', 'Chidi1234');
+    for (const amount of amounts) {
+      const [startWorth, startFrom] = [worth(), balanceOf(from)];
+      for (let round = 0; round < 20; round++) {
+        const there = await convert(token, from, to, amount);
+        if (there.status !== 200) break;
+        const received = there.body.data!.final_amount_received as number;
+        await convert(token, to, from, received);
+      }
+      expect(worth(), `${amount} ${from}`).toBeLessThanOrEqual(startWorth);
+      expect(balanceOf(from), `${amount} ${from}`).toBeLessThanOrEqual(startFrom);
+    }
+  });
+
+  it.each([
+    // The converted amount rounds down, the fee rounds up, and the quote says what the conversion does.
+    { from: 'NGN', to: 'USD', amount: 15000, converted: 9.75, fee: 225, total: 15225 },
+    { from: 'NGN', to: 'USD', amount: 1538.46, converted: 1, fee: 23.08, total: 1561.54 },
+    { from: 'NGN', to: 'USD', amount: 24, converted: 0.01, fee: 0.36, total: 24.36 },
+    { from: 'USD', to: 'NGN', amount: 1, converted: 1538.46, fee: 0.02, total: 1.02 },
+    { from: 'USD', to: 'NGN', amount: 0.01, converted: 15.38, fee: 0.01, total: 0.02 },
+    { from: 'EUR', to: 'USD', amount: 0.01, converted: 0.01, fee: 0.01, total: 0.02 },
+  ])('$amount $from to $to brings $converted for a fee of $fee, quoted and converted alike', async ({ from, to, amount, converted, fee, total }) => {
+    const token = await signIn('chidi@halvo.test', 'Chidi1234');
+    const quoted = await call('/convert-currency', { token, body: { from_currency: from, to_currency: to, amount, apply_fee: false } });
+    expect(quoted.body.data).toMatchObject({ converted_amount: converted, fee, total_deducted: total });
+    const [before, beforeTo] = [balanceOf(from), balanceOf(to)];
+    const done = await convert(token, from, to, amount);
+    expect(done.body.data).toMatchObject({ converted_amount: converted, final_amount_received: converted, fee_amount: fee, total_deducted: total });
+    expect(Math.round((before - balanceOf(from)) * 100)).toBe(Math.round(total * 100));
+    expect(Math.round((balanceOf(to) - beforeTo) * 100)).toBe(Math.round(converted * 100));
+  });
+
+  it.each([
+    ['NGN', 'USD', 8, '$'],
+    ['NGN', 'USD', 15.38, '$'],
+    ['NGN', 'EUR', 16.66, '€'],
+    ['USD', 'EUR', 0.01, '€'],
+  ] as const)('refuses %s %s of %s, which brings less than a cent, in the quote and the conversion', async (from, to, amount, symbol) => {
+    const token = await signIn('chidi@halvo.test', 'Chidi1234');
+    const message = `This amount converts to less than ${symbol}0.01. Enter a larger amount.`;
+    const quoted = await call('/convert-currency', { token, body: { from_currency: from, to_currency: to, amount, apply_fee: false } });
+    expect(quoted).toMatchObject({ status: 422, body: { success: false, message } });
+    expect(await convert(token, from, to, amount)).toMatchObject({ status: 422, body: { success: false, message } });
+    expect([chidi().nairaBalance, chidi().dollarBalance, chidi().euroBalance]).toEqual([500000, 1250.5, 300]);
+    expect(foreignStats(sandbox.db).conversions).toBe(0);
   });
 });

@@ -2,10 +2,11 @@
 // the three balances. Naira movements go through the ledger, so they reach the history.
 import type { ControlApp, Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
-import { historyEntry, type Currency } from '../history_entries';
-import { chargeWallet, checkPin, creditWallet, INSUFFICIENT_BALANCE, nowIso, readMoney, round2 } from '../ledger';
-import { FEE_RATE, NAIRA_PER } from '../rates';
-import { jsonBody, jsonBodyOrEmpty } from '../request_body';
+import { historyEntry, SYMBOL, type Currency } from '../history_entries';
+import { chargeWallet, checkPin, creditWallet, INSUFFICIENT_BALANCE, nowIso, readMoney } from '../ledger';
+import { fromCents, toCents } from '../money';
+import { conversionQuote, NAIRA_PER, type ConversionQuote } from '../rates';
+import { jsonBody, jsonBodyOrEmpty, longTextErrors } from '../request_body';
 import { featureState, type Customer, type SandboxDb } from '../store';
 
 type Code = Currency;
@@ -111,6 +112,19 @@ const REQUIRED_TEXT = [
   'document2',
   'document2_type',
 ] as const;
+/** The application's own texts, held to the lengths of every text the service keeps. */
+const APPLICATION_TEXTS = {
+  address_line1: 'text',
+  address_line2: 'text',
+  city: 'text',
+  state: 'text',
+  country: 'text',
+  postal_code: 'text',
+  employment_status: 'text',
+  occupation: 'text',
+  primary_purpose: 'text',
+  source_of_funds: 'text',
+} as const;
 const DATA_URI = /^data:(image\/(jpg|jpeg|png)|application\/pdf);base64,[A-Za-z0-9+/]+={0,2}$/;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -139,6 +153,7 @@ function applicationErrors(body: Record<string, unknown>): Record<string, string
     const value = body[key];
     if (value !== undefined && (typeof value !== 'string' || !ISO_DATE.test(value))) add(key, `The ${key.replace(/_/g, ' ')} must be a date.`);
   }
+  for (const [key, messages] of Object.entries(longTextErrors(body, APPLICATION_TEXTS))) add(key, messages[0]);
   return errors;
 }
 
@@ -197,21 +212,9 @@ function approveForeignAccount(db: SandboxDb, email: unknown, currency: unknown)
 
 // ---------------------------------------------------------------- quotes and conversions
 
-interface Quote {
-  from: Code;
-  to: Code;
-  amount: number;
-  rate: number;
-  converted: number;
-  fee: number;
-  total: number;
-}
+type Quote = ConversionQuote & { from: Code; to: Code };
 
-function quote(from: Code, to: Code, amount: number): Quote {
-  const rate = Number((NAIRA_PER[from] / NAIRA_PER[to]).toPrecision(8));
-  const fee = round2(amount * FEE_RATE);
-  return { from, to, amount: round2(amount), rate, converted: round2(amount * rate), fee, total: round2(amount + fee) };
-}
+const quote = (from: Code, to: Code, amount: number): Quote => ({ from, to, ...conversionQuote(from, to, amount) });
 
 type QuoteInput = { ok: true; from: Code; to: Code; amount: number; body: Record<string, unknown> } | { ok: false; message: string };
 
@@ -223,6 +226,10 @@ async function quoteInput(c: Ctx): Promise<QuoteInput> {
   if (from === to) return { ok: false, message: 'Choose two different currencies' };
   const asked = readMoney(body.amount);
   if (!asked.ok) return { ok: false, message: asked.message };
+  // Refused by the quote as by the conversion: a customer is never shown a quote that would be refused.
+  if (quote(from, to, asked.amount).converted < 0.01) {
+    return { ok: false, message: `This amount converts to less than ${SYMBOL[to]}0.01. Enter a larger amount.` };
+  }
   return { ok: true, from, to, amount: asked.amount, body };
 }
 
@@ -253,7 +260,7 @@ async function executeConversion(c: Ctx, db: SandboxDb) {
   const refused = checkPin(customer, input.body.transaction_pin);
   if (refused) return fail(c, refused.status, refused.message);
   const q = quote(input.from, input.to, input.amount);
-  if (q.total > customer[BALANCE_FIELD[q.from]]) return fail(c, 400, INSUFFICIENT_BALANCE);
+  if (toCents(q.total) > toCents(customer[BALANCE_FIELD[q.from]])) return fail(c, 400, INSUFFICIENT_BALANCE);
 
   const movement = historyEntry('conversion', { from: q.from, to: q.to, amount: q.amount, converted: q.converted, rate: q.rate, fee: q.fee });
   let reference: string | undefined;
@@ -262,12 +269,12 @@ async function executeConversion(c: Ctx, db: SandboxDb) {
     if (!charged.ok) return fail(c, charged.status, charged.message);
     reference = charged.tx.reference;
   } else {
-    customer[BALANCE_FIELD[q.from]] = round2(customer[BALANCE_FIELD[q.from]] - q.total);
+    customer[BALANCE_FIELD[q.from]] = fromCents(toCents(customer[BALANCE_FIELD[q.from]]) - toCents(q.total));
   }
   if (q.to === 'NGN') {
     reference = creditWallet(db, customer, { ...movement, amount: q.converted }).reference;
   } else {
-    customer[BALANCE_FIELD[q.to]] = round2(customer[BALANCE_FIELD[q.to]] + q.converted);
+    customer[BALANCE_FIELD[q.to]] = fromCents(toCents(customer[BALANCE_FIELD[q.to]]) + toCents(q.converted));
   }
   stateOf(db).conversions++;
 

@@ -4,7 +4,7 @@ import { FOUR_DIGITS, PHYSICAL_CVV, PHYSICAL_PAN, cardIdOf, cardRecords, type Sa
 import type { Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok, refuse } from '../envelope';
 import { checkPin } from '../ledger';
-import { jsonBodyOrEmpty } from '../request_body';
+import { jsonBodyOrEmpty, longTextRefusal } from '../request_body';
 import type { Customer, SandboxDb } from '../store';
 
 type Body = Record<string, unknown>;
@@ -45,6 +45,8 @@ function registerPhysicalCardRoutes(api: SandboxApp, db: SandboxDb): void {
     if (pinRefused) return refuse(c, pinRefused);
     const address = typeof body['delivery_address'] === 'string' ? body['delivery_address'].trim() : '';
     if (address === '') return fail(c, 422, 'Delivery address is required');
+    const longText = longTextRefusal(c, body, { delivery_address: 'text' });
+    if (longText) return longText;
     if (physicalOf(customer)) return fail(c, 400, 'You already have a physical card');
     const id = records().nextPhysicalId++;
     records().physical.push({

@@ -5,7 +5,7 @@ import type { ControlApp, Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
 import { historyEntry } from '../history_entries';
 import { creditWallet, nowIso, readMoney } from '../ledger';
-import { jsonBody, jsonBodyOrEmpty, text } from '../request_body';
+import { jsonBody, jsonBodyOrEmpty, longTextRefusal, text } from '../request_body';
 import { commissionOf, setCommission } from '../settings_state';
 import { featureState, type Customer, type SandboxDb } from '../store';
 
@@ -78,6 +78,8 @@ async function updateProfile(c: Ctx, db: SandboxDb) {
   const phone = text(body['phone_number']);
   if (!email) return invalid(c, 'email', 'The email field is required.');
   if (!EMAIL.test(email)) return invalid(c, 'email', 'The email must be a valid email address.');
+  const longText = longTextRefusal(c, body, { email: 'text' });
+  if (longText) return longText;
   if (db.customers.some((x) => x.id !== customer.id && sameEmail(x.email, email))) {
     return invalid(c, 'email', EMAIL_TAKEN);
   }
@@ -159,6 +161,8 @@ async function postPosRequest(c: Ctx, db: SandboxDb) {
   const terminals = text(body['number_of_terminal']);
   const volume = text(body['transaction_volume']);
   if (!address.trim()) return invalid(c, 'business_address', 'The business address field is required.');
+  const longText = longTextRefusal(c, body, { business_address: 'text', transaction_volume: 'text' });
+  if (longText) return longText;
   if (!/^[1-9]\d{0,2}$/.test(terminals)) {
     return invalid(c, 'number_of_terminal', 'The number of terminal must be a whole number from 1 to 999.');
   }
@@ -198,6 +202,8 @@ async function sendEmailCode(c: Ctx, db: SandboxDb) {
   const subject = text(body['subject']) || 'Your Halvo verification code';
   if (!email) return invalid(c, 'email', 'The email field is required.');
   if (!EMAIL.test(email)) return invalid(c, 'email', 'The email must be a valid email address.');
+  const longText = longTextRefusal(c, body, { subject: 'text' });
+  if (longText) return longText;
   const customer = db.customers.find((x) => sameEmail(x.email, email));
   if (customer) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -5,7 +5,7 @@ import type { Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok } from '../envelope';
 import { historyEntry } from '../history_entries';
 import { chargeWallet, creditWallet, readAmount, transactionJson } from '../ledger';
-import { jsonBody } from '../request_body';
+import { jsonBody, longTextRefusal } from '../request_body';
 import { featureState, type Customer, type SandboxDb } from '../store';
 
 export interface SandboxBank {
@@ -113,6 +113,8 @@ async function fundTransfer(c: Ctx, db: SandboxDb) {
   const body = await jsonBody(c);
   if (!body) return fail(c, 400, 'The request body must be a JSON object.');
   transferRecords(db).received.push({ path: '/fund/transfer', body });
+  const longText = longTextRefusal(c, body, { comment: 'text' });
+  if (longText) return longText;
   const sender = c.get('customer');
   const receiverId = text(body['reciever_id']);
   const recipient = /^\d+$/.test(receiverId) ? db.customers.find((x) => x.id === Number(receiverId)) : undefined;
@@ -161,6 +163,8 @@ async function withdraw(c: Ctx, db: SandboxDb) {
   if (!body) return fail(c, 400, 'The request body must be a JSON object.');
   const records = transferRecords(db);
   records.received.push({ path: '/fund/withdraw', body });
+  const longText = longTextRefusal(c, body, { comment: 'text', bank_name: 'name' });
+  if (longText) return longText;
   const customer = c.get('customer');
   const session = records.sessions.get(text(body['session_id']));
   const bankCode = text(body['bank']);

@@ -12,7 +12,9 @@ import {
 import type { Ctx, SandboxApp, SandboxFeature } from '../context';
 import { fail, ok, refuse } from '../envelope';
 import { historyEntry } from '../history_entries';
-import { chargeWallet, checkPin, creditWallet, newReference, nowIso, readMoney, round2 } from '../ledger';
+import { chargeWallet, checkPin, creditWallet, newReference, nowIso, readMoney } from '../ledger';
+import { fromCents, toCents } from '../money';
+import { cardFundingQuote, cardWithdrawalAmount } from '../rates';
 import { jsonBodyOrEmpty } from '../request_body';
 import type { Customer, SandboxDb } from '../store';
 
@@ -191,15 +193,17 @@ function registerVirtualCardRoutes(api: SandboxApp, db: SandboxDb): void {
     const asked = readMoney(body['amount']);
     if (!asked.ok) return refuse(c, asked);
     const dollars = asked.amount;
-    if (dollars > card.balance) return fail(c, 400, 'Insufficient card balance');
-    const rate = rateOf('NGN')?.rate ?? 0;
-    card.balance = round2(card.balance - dollars);
+    if (toCents(dollars) > toCents(card.balance)) return fail(c, 400, 'Insufficient card balance');
+    const rate = rateOf('NGN');
+    if (!rate) return fail(c, 422, 'Unsupported wallet currency');
+    const naira = cardWithdrawalAmount(rate, dollars);
+    card.balance = fromCents(toCents(card.balance) - toCents(dollars));
     creditWallet(db, customer, {
-      amount: round2(dollars * rate),
+      amount: naira,
       ...historyEntry('card_withdrawal', { last4: card.cardNumber.slice(-4) }),
     });
     addCardTx(db, card, { amount: dollars, type: 'debit', method: 'withdrawal', narrative: 'Withdrawal to wallet', transactionType: 'Withdrawal' });
-    return ok(c, { amount: money(dollars), naira: money(dollars * rate) }, 'Withdrawal successful');
+    return ok(c, { amount: money(dollars), naira: money(naira) }, 'Withdrawal successful');
   });
 
   api.post('/virtual-card/fund', async (c) => {
@@ -213,10 +217,8 @@ function registerVirtualCardRoutes(api: SandboxApp, db: SandboxDb): void {
     if (!rate) return fail(c, 422, 'Unsupported wallet currency');
     const asked = readMoney(body['amount']);
     if (!asked.ok) return refuse(c, asked);
-    const amount = asked.amount;
-    const dollars = round2(amount / rate.rate);
+    const { dollars, total } = cardFundingQuote(rate, asked.amount);
     if (dollars < MIN_FUNDING_USD) return fail(c, 422, 'Minimum funding is $3.00');
-    const total = round2(amount + (amount / rate.rate) * (rate.fee / 100) * rate.rate);
     if (wallet === 'NGN') {
       const charge = chargeWallet(db, customer, body['transaction_pin'], {
         amount: total,
@@ -225,10 +227,10 @@ function registerVirtualCardRoutes(api: SandboxApp, db: SandboxDb): void {
       if (!charge.ok) return refuse(c, charge);
     } else {
       const field = wallet === 'USD' ? 'dollarBalance' : 'euroBalance';
-      if (total > customer[field]) return fail(c, 400, 'Insufficient balance');
-      customer[field] = round2(customer[field] - total);
+      if (toCents(total) > toCents(customer[field])) return fail(c, 400, 'Insufficient balance');
+      customer[field] = fromCents(toCents(customer[field]) - toCents(total));
     }
-    card.balance = round2(card.balance + dollars);
+    card.balance = fromCents(toCents(card.balance) + toCents(dollars));
     addCardTx(db, card, { amount: dollars, type: 'credit', method: 'topup', narrative: `Card top-up from ${wallet} wallet`, transactionType: 'Top-up' });
     return ok(c, { amount_usd: money(dollars), total_charged: money(total) }, 'Card funded successfully');
   });
