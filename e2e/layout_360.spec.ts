@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CardsPage } from './pages/cards_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HistoryPage } from './pages/history_page';
+import { LoginPage } from './pages/login_page';
 import { LONG_ACCOUNT_NAME, serveLongValues } from './pages/long_values';
 
 // The commonest Android screen: narrower and shorter than the 428 x 926 design.
@@ -186,4 +187,59 @@ test('a huge conversion fits the receiving card', async ({ page }) => {
   const [amountBox, cardBox] = [(await received.boundingBox())!, (await card.boundingBox())!];
   expect.soft(amountBox.x + amountBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
   expect.soft(await card.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
+test.describe('the keyboard shortens the window to 360 x 420', () => {
+  test.use({ hasTouch: true });
+
+  const cases: { name: string; open: (page: Page) => Promise<void>; field: (page: Page) => Locator; button: string }[] = [
+    { name: 'login e-mail', open: async () => {}, field: (page) => new LoginPage(page).email(), button: 'Submit' },
+    {
+      name: 'sign-up phone number',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Sign Up' }).click();
+        await page.locator('.route[data-route="/signup"]:not([hidden])').waitFor();
+      },
+      field: (page) => page.locator('.route[data-route="/signup"]').getByLabel('Phone number', { exact: true }),
+      button: 'Next',
+    },
+    {
+      // Below the fold of the shortened window until it is brought into view.
+      name: 'bank transfer narration',
+      open: async (page) => {
+        const home = new DashboardPage(page);
+        await new LoginPage(page).signIn('demo@halvo.test', 'Demo1234');
+        await home.root().waitFor();
+        await home.openSend('Bank Transfer');
+      },
+      field: (page) => page.getByRole('textbox', { name: 'Narration (Optional)' }),
+      button: 'Next',
+    },
+  ];
+
+  for (const { name, open, field, button } of cases) {
+    test(`${name}: the text and the buttons keep their size, the field stays in view`, async ({ page }) => {
+      await page.goto('/');
+      await new LoginPage(page).waitUntilShown();
+      await open(page);
+      const input = field(page);
+      const action = page.locator('.route:not([hidden])').last().getByRole('button', { name: button, exact: true });
+      const sizes = async () => ({
+        text: await input.evaluate((el) => getComputedStyle(el).fontSize),
+        button: (await action.boundingBox())!.height,
+      });
+      const before = await sizes();
+
+      await input.tap();
+      await expect(input).toBeFocused();
+      await page.setViewportSize({ width: 360, height: 420 });
+      await expect.poll(() => page.evaluate(() => innerHeight)).toBe(420);
+
+      expect.soft(await sizes()).toEqual(before);
+      await expect.soft(input).toBeInViewport({ ratio: 1 });
+      expect.soft(await hitAtCentre(input)).toBe('itself');
+      await input.pressSequentially('08035550000');
+      await expect.soft(input).toHaveValue(/0803/);
+    });
+  }
 });
