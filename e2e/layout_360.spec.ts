@@ -9,6 +9,7 @@ import { LONG_ACCOUNT_NAME, serveLongValues } from './pages/long_values';
 test.use({ viewport: { width: 360, height: 740 } });
 // The measurements are soft checks, so a failing run names every part of the layout that is off, not only the first.
 
+
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__sandbox/reset');
 });
@@ -43,16 +44,25 @@ async function scrollTabToEnd(page: Page): Promise<void> {
   });
 }
 
-/** The controls of the shown tab that the Live Chat pill covers. */
+/** The controls of the shown tab that the Live Chat pill covers, counting only what their scrollers let show. */
 function controlsUnderPill(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const pill = document.querySelector('.home-nav-chat')!.getBoundingClientRect();
     const controls = document.querySelectorAll<HTMLElement>('.home-nav-body :is(button, input, select, a[href], [role="switch"])');
+    const shown = (el: HTMLElement) => {
+      let { top, bottom, left, right } = el.getBoundingClientRect();
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflow === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [top, bottom, left, right] = [Math.max(top, c.top), Math.min(bottom, c.bottom), Math.max(left, c.left), Math.min(right, c.right)];
+      }
+      return { top, bottom, left, right };
+    };
     return [...controls]
       .filter((el) => el.checkVisibility())
       .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.left < pill.right && r.right > pill.left && r.top < pill.bottom && r.bottom > pill.top;
+        const r = shown(el);
+        return r.left < pill.right && r.right > pill.left && r.top < pill.bottom && r.bottom > pill.top;
       })
       .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName);
   });
@@ -74,7 +84,7 @@ test("Kemi's card pages: the freeze switch takes its tap beside the pill, the ac
       expect.soft(await cutShort(label), `${tab}: "${await label.textContent()}"`).toBe(false);
     }
 
-    // Brought into view from below, the switch lands at the bottom of the panel, the pill's height.
+    // Brought into view from below, the switch lands at the bottom of the tab, just above the pill.
     const freeze = shown.getByRole('switch', { name: 'Freeze card' });
     await freeze.evaluate((el) => el.scrollIntoView({ block: 'end' }));
     expect.soft(await hitAtCentre(freeze), `${tab}: freeze switch`).toBe('itself');
@@ -92,30 +102,46 @@ test("Kemi's card pages: the freeze switch takes its tap beside the pill, the ac
   await expect(page.locator('.route[data-route="/liveChat"]')).toHaveCount(0);
 });
 
-test('every home tab, scrolled to its end, leaves nothing under the Live Chat pill', async ({ page }) => {
-  const home = new DashboardPage(page);
-  await home.signIn('demo@halvo.test', 'Demo1234');
-  await expect(home.balance()).toHaveText('₦250,000.00');
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'Home').toEqual([]);
+// Every seeded shape of customer: cards of both currencies or none, a history or none, a wallet or an empty one.
+const CUSTOMERS = [
+  { name: 'Ada', email: 'demo@halvo.test', password: 'Demo1234', balance: '₦250,000.00' },
+  { name: 'Kemi', email: 'kemi@halvo.test', password: 'Kemi1234', balance: '₦180,000.00' },
+  { name: 'Chidi', email: 'chidi@halvo.test', password: 'Chidi1234', balance: '₦500,000.00' },
+  { name: 'Ngozi', email: 'newbie@halvo.test', password: 'Newbie123', balance: '₦0.00' },
+];
 
-  await home.openTab('Card');
-  await expect(page.getByRole('button', { name: 'Claim NGN Card' })).toBeVisible();
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'Card').toEqual([]);
+for (const customer of CUSTOMERS) {
+  test(`${customer.name}: every home tab leaves nothing under the Live Chat pill where it opens and where it ends`, async ({ page }) => {
+    const home = new DashboardPage(page);
+    const history = new HistoryPage(page);
+    const pillClear = async (where: string) => {
+      expect.soft(await controlsUnderPill(page), `${where}, opened`).toEqual([]);
+      if (where === 'Activity' && (await history.rows().count()) > 0) await history.scrollToTheEnd();
+      await scrollTabToEnd(page);
+      expect.soft(await controlsUnderPill(page), `${where}, at its end`).toEqual([]);
+    };
 
-  await home.openTab('Activity');
-  const history = new HistoryPage(page);
-  await expect(history.rows().first()).toBeVisible();
-  await history.scrollToTheEnd();
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'Activity').toEqual([]);
+    await home.signIn(customer.email, customer.password);
+    await expect(home.balance()).toHaveText(customer.balance);
+    await pillClear('Home');
 
-  await home.openTab('More');
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'More').toEqual([]);
-});
+    await home.openTab('Card');
+    for (const tab of ['NGN Card', 'USD Card']) {
+      await page.getByRole('tab', { name: tab }).click();
+      const shown = page.locator('.card-tab-page:not([hidden])');
+      await expect(shown.getByTestId('card-face').or(shown.getByRole('button', { name: /^Claim / }))).toBeVisible();
+      await pillClear(tab);
+    }
+
+    await home.openTab('Activity');
+    await expect(history.rows().first().or(page.getByText(/No transactions/))).toBeVisible();
+    await pillClear('Activity');
+
+    await home.openTab('More');
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await pillClear('More');
+  });
+}
 
 test('a long name and a negative balance from the service: the greeting and the summary row are clipped, the "-" stays with the amount', async ({ page }) => {
   const user = await serveLongValues(page);

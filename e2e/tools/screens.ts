@@ -1,7 +1,8 @@
 // Pictures of every page worth seeing, at each size of screens.config.ts, into e2e/screens/pages/<size>/.
 // Beside them, findings.txt lists what the page itself can tell: text past the screen edge, text cut
-// off, text shortened with an ellipsis, and controls under the Live Chat pill once a tab is scrolled
-// to its end. Not a test of behaviour: a step only waits for what the next picture needs.
+// off, text shortened with an ellipsis, and controls under the Live Chat pill, both where a home tab
+// opens and once it is scrolled to its end. Not a test of behaviour: a step only waits for what the
+// next picture needs.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,7 +41,7 @@ class Shots {
     await page.waitForTimeout(350);
     const file = `${this.prefix}_${name}`;
     await page.screenshot({ path: join(folder(this.info), `${file}.png`), animations: 'disabled' });
-    const findings = await auditScreen(page, options.toEnd ?? false);
+    const findings = await auditScreen(page);
     const lines = findings.map((f) => `${file}: ${f.kind}: ${f.what}\n`).join('');
     mkdirSync(folder(this.info), { recursive: true });
     if (lines) appendFileSync(join(folder(this.info), 'findings.txt'), lines);
@@ -197,6 +198,33 @@ test('the home tabs of the demo customer', async ({ page }, info) => {
   await s.take('more_logout_dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
 });
+
+// Each seeded shape of customer, every tab where it opens and at its end: what the pill sits over differs with them.
+for (const [name, who] of [['ada', DEMO], ['kemi', KEMI], ['chidi', CHIDI], ['ngozi', NEWBIE]] as const) {
+  test(`the home tabs of ${name}`, async ({ page }, info) => {
+    const s = new Shots(page, info, `tabs_${name}`);
+    const home = new DashboardPage(page);
+    await home.signIn(who[0], who[1]);
+    await expect(home.root().getByText(/^Hello /)).not.toHaveText('Hello User');
+    await s.both('home');
+    await new CardsPage(page).openCardTab();
+    for (const [tab, shot] of [['NGN Card', 'card_ngn'], ['USD Card', 'card_usd']] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      const shown = page.locator('.card-tab-page:not([hidden])');
+      await expect(shown.getByTestId('card-face').or(shown.getByRole('button', { name: /^Claim / }))).toBeVisible();
+      await s.both(shot);
+    }
+    await home.openTab('Activity');
+    const history = new HistoryPage(page);
+    await expect(history.rows().first().or(page.getByText(/No transactions/))).toBeVisible();
+    await s.take('activity');
+    if ((await history.rows().count()) > 0) await history.scrollToTheEnd();
+    await s.take('activity_end', { toEnd: true });
+    await home.openTab('More');
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await s.both('more');
+  });
+}
 
 test('payments of the demo customer: transfers, summary, receipt, bills', async ({ page }, info) => {
   const s = new Shots(page, info, 'pay');
