@@ -3,12 +3,14 @@ import { CardsPage } from './pages/cards_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HistoryPage } from './pages/history_page';
 import { LoginPage } from './pages/login_page';
-import { LONG_ACCOUNT_NAME, serveLongValues } from './pages/long_values';
+import { LONG_ACCOUNT_NAME, LONG_FIRST_NAME, serveLongValues } from './pages/long_values';
 
 // The commonest Android screen: narrower and shorter than the 428 x 926 design.
 test.use({ viewport: { width: 360, height: 740 } });
 // The measurements are soft checks, so a failing run names every part of the layout that is off, not only the first.
 
+/** A narration as long as a customer writes one: 100 characters. */
+const LONG_NARRATION = "School fees for Chiamaka and Obinna, second term, St. Mary's Primary School, Ikeja, Lagos; uniforms.";
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__sandbox/reset');
@@ -143,25 +145,37 @@ for (const customer of CUSTOMERS) {
   });
 }
 
-test('a long name and a negative balance from the service: the greeting and the summary row are clipped, the "-" stays with the amount', async ({ page }) => {
+/** Some of the element's text is hidden, by it or a box inside it: cut at the box, clamped to fewer lines, or ending in an ellipsis. */
+const hidesText = (el: Locator) =>
+  el.evaluate((node) => [node, ...node.querySelectorAll('*')].some((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1));
+
+test('long values from the service and the customer: the greeting and the summary show them whole, the "-" stays with the amount', async ({ page }) => {
   const user = await serveLongValues(page);
   const home = new DashboardPage(page);
   await home.signIn('demo@halvo.test', 'Demo1234');
 
   const greeting = home.root().locator('.dash-hello');
-  await expect(greeting).toContainText('Hello Oluwadamilare');
-  expect.soft(await lines(greeting), 'greeting').toBe(1);
-  expect.soft(await cutShort(greeting), 'greeting ends in an ellipsis').toBe(true);
+  await expect(greeting).toHaveText(`Hello ${LONG_FIRST_NAME}`);
+  expect.soft(await hidesText(greeting), 'greeting').toBe(false);
+  // The controls beside it keep their size and their place on the screen.
+  for (const name of ['Edit profile', 'Refresh']) {
+    const control = home.root().getByRole('button', { name, exact: true });
+    await expect.soft(control, name).toBeInViewport({ ratio: 1 });
+    const box = (await control.boundingBox())!;
+    expect.soft(box.width, name).toBeCloseTo(box.height, 0);
+  }
 
   await home.openSend('Bank Transfer');
   await page.getByRole('button', { name: 'Destination Bank: Select Bank' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Guaranty Trust Bank' }).click();
   await page.getByRole('textbox', { name: 'Account Number' }).fill('0123456789');
   await page.getByRole('textbox', { name: 'Amount' }).fill('100');
+  await page.getByRole('textbox', { name: 'Narration (Optional)' }).fill(LONG_NARRATION);
   await page.getByRole('button', { name: 'Next' }).click();
-  const name = page.getByTestId('summary-row').filter({ hasText: 'Account Name' }).locator('.summary-row-value');
-  await expect(name).toHaveText(LONG_ACCOUNT_NAME);
-  expect.soft(await lines(name), 'summary row').toBeLessThanOrEqual(2);
+  const value = (label: string) => page.getByTestId('summary-row').filter({ hasText: label }).locator('.summary-row-value');
+  await expect(value('Account Name')).toHaveText(LONG_ACCOUNT_NAME);
+  await expect(value('Description')).toHaveText(`Guaranty Trust Bank • ${LONG_NARRATION}`);
+  for (const label of ['Account Name', 'Description']) expect.soft(await hidesText(value(label)), label).toBe(false);
   await home.backToDashboard();
 
   // The More tab loads the user afresh; the dashboard then shows what that load brought.
@@ -173,6 +187,22 @@ test('a long name and a negative balance from the service: the greeting and the 
   await expect(home.balance()).toHaveText('-₦12,345,678,901.23');
   expect.soft(await lines(home.balance()), 'negative balance').toBe(1);
   expect.soft(await cutShort(home.balance().locator('span').last()), 'negative balance').toBe(false);
+});
+
+test("a large wallet balance shows whole on the naira card's page", async ({ page }) => {
+  const user = await serveLongValues(page);
+  user.balance = '123456789012.34';
+  const cards = new CardsPage(page);
+  await cards.signIn('kemi@halvo.test', 'Kemi1234');
+  await cards.openCardTab();
+  const amount = cards.cardPage().locator('.cm-balance strong');
+  await expect(amount).toHaveText('₦123,456,789,012.34');
+  expect.soft(await lines(amount)).toBe(1);
+  expect.soft(await hidesText(amount)).toBe(false);
+  const row = (await cards.cardPage().locator('.cm-balance').boundingBox())!;
+  const box = (await amount.boundingBox())!;
+  expect.soft(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+  expect.soft(await lines(cards.cardPage().getByText('NGN Wallet Balance')), 'label').toBe(1);
 });
 
 test('the date picker shows every month name whole', async ({ page }) => {

@@ -549,7 +549,7 @@ test('a customer without a PIN, and the physical card of the demo customer', asy
   await s.both('atm_enable_panel');
 });
 
-test('long values from the service: names, a negative balance', async ({ page }, info) => {
+test('long values from the service and the customer: names, a narration, a negative and a large balance', async ({ page }, info) => {
   const s = new Shots(page, info, 'long');
   const user = await serveLongValues(page);
   const home = await signIn(page, KEMI);
@@ -559,6 +559,9 @@ test('long values from the service: names, a negative balance', async ({ page },
   await page.getByRole('dialog').getByRole('button', { name: 'Guaranty Trust Bank' }).click();
   await page.getByRole('textbox', { name: 'Account Number' }).fill('0123456789');
   await page.getByRole('textbox', { name: 'Amount' }).fill('100');
+  await page.getByRole('textbox', { name: 'Narration (Optional)' }).fill(
+    "School fees for Chiamaka and Obinna, second term, St. Mary's Primary School, Ikeja, Lagos; uniforms.",
+  );
   await s.take('bank_transfer');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('region', { name: 'Transaction Details' })).toBeVisible();
@@ -575,6 +578,13 @@ test('long values from the service: names, a negative balance', async ({ page },
   await home.openTab('Card');
   await page.getByRole('heading', { name: 'My Cards' }).waitFor();
   await s.both('naira_card_negative');
+
+  user.balance = '123456789012.34';
+  await home.openTab('More');
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  await home.openTab('Card');
+  await expect(page.getByText('₦123,456,789,012.34')).toBeVisible();
+  await s.take('naira_card_large');
 });
 
 test('huge amounts in the conversion', async ({ page }, info) => {
