@@ -3,7 +3,7 @@
 // off, text shortened with an ellipsis, and controls under the Live Chat pill, both where a home tab
 // opens and once it is scrolled to its end. Not a test of behaviour: a step only waits for what the
 // next picture needs.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CardsPage } from '../pages/cards_page';
@@ -585,6 +585,49 @@ test('long values from the service and the customer: names, a narration, a negat
   await home.openTab('Card');
   await expect(page.getByText('₦123,456,789,012.34')).toBeVisible();
   await s.take('naira_card_large');
+});
+
+// The keyboard takes the lower part of the window: a field focused, then the window shortened as a
+// WebView's is. What must hold: the text keeps its size and the field stays in view.
+test('the keyboard up', async ({ page }, info) => {
+  const s = new Shots(page, info, 'keyboard');
+  const { width, height } = page.viewportSize()!;
+  const typeInto = async (field: Locator, name: string) => {
+    await page.setViewportSize({ width, height });
+    await field.focus();
+    await page.setViewportSize({ width, height: Math.round(height * 0.57) });
+    await expect.poll(() => page.evaluate(() => innerHeight)).toBeLessThan(height);
+    await s.take(name);
+    await page.setViewportSize({ width, height });
+  };
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await login.waitUntilShown();
+  await typeInto(login.email(), 'login_email');
+  await typeInto(login.password(), 'login_password');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const signup = shown(page, '/signup');
+  await signup.waitFor();
+  await typeInto(signup.getByLabel('Phone number', { exact: true }), 'signup_phone');
+  await page.goBack();
+  await login.waitUntilShown();
+
+  const home = await signIn(page, CHIDI);
+  await home.openSend('Bank Transfer');
+  await typeInto(page.getByRole('textbox', { name: 'Account Number' }), 'bank_account');
+  await typeInto(page.getByRole('textbox', { name: 'Narration (Optional)' }), 'bank_narration');
+  await home.backToDashboard();
+  await home.openSend('Halvo to Halvo Transfer');
+  const search = page.getByRole('textbox', { name: 'Search by phone number, username...' });
+  await typeInto(search, 'p2p_search');
+  await search.fill('tundebello');
+  await page.getByRole('listitem').filter({ hasText: 'Tunde Bello' }).getByRole('button', { name: 'Send' }).click();
+  await typeInto(page.getByRole('dialog').getByLabel('Amount (₦)'), 'p2p_amount_sheet');
+  await dismiss(page);
+  await home.backToDashboard();
+  await home.openTile('Foreign currency', '/foreignCurrency');
+  await page.getByRole('button', { name: 'Convert', exact: true }).click();
+  await typeInto(page.getByLabel(/^Amount in /), 'convert_amount');
 });
 
 test('huge amounts in the conversion', async ({ page }, info) => {
