@@ -2,11 +2,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CardsPage } from './pages/cards_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HistoryPage } from './pages/history_page';
-import { LONG_ACCOUNT_NAME, serveLongValues } from './pages/long_values';
+import { LoginPage } from './pages/login_page';
+import { LONG_ACCOUNT_NAME, LONG_FIRST_NAME, serveLongValues } from './pages/long_values';
 
 // The commonest Android screen: narrower and shorter than the 428 x 926 design.
 test.use({ viewport: { width: 360, height: 740 } });
 // The measurements are soft checks, so a failing run names every part of the layout that is off, not only the first.
+
+/** A narration as long as a customer writes one: 100 characters. */
+const LONG_NARRATION = "School fees for Chiamaka and Obinna, second term, St. Mary's Primary School, Ikeja, Lagos; uniforms.";
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__sandbox/reset');
@@ -42,16 +46,25 @@ async function scrollTabToEnd(page: Page): Promise<void> {
   });
 }
 
-/** The controls of the shown tab that the Live Chat pill covers. */
+/** The controls of the shown tab that the Live Chat pill covers, counting only what their scrollers let show. */
 function controlsUnderPill(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const pill = document.querySelector('.home-nav-chat')!.getBoundingClientRect();
     const controls = document.querySelectorAll<HTMLElement>('.home-nav-body :is(button, input, select, a[href], [role="switch"])');
+    const shown = (el: HTMLElement) => {
+      let { top, bottom, left, right } = el.getBoundingClientRect();
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflow === 'visible') continue;
+        const c = p.getBoundingClientRect();
+        [top, bottom, left, right] = [Math.max(top, c.top), Math.min(bottom, c.bottom), Math.max(left, c.left), Math.min(right, c.right)];
+      }
+      return { top, bottom, left, right };
+    };
     return [...controls]
       .filter((el) => el.checkVisibility())
       .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.left < pill.right && r.right > pill.left && r.top < pill.bottom && r.bottom > pill.top;
+        const r = shown(el);
+        return r.left < pill.right && r.right > pill.left && r.top < pill.bottom && r.bottom > pill.top;
       })
       .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? el.tagName);
   });
@@ -73,7 +86,7 @@ test("Kemi's card pages: the freeze switch takes its tap beside the pill, the ac
       expect.soft(await cutShort(label), `${tab}: "${await label.textContent()}"`).toBe(false);
     }
 
-    // Brought into view from below, the switch lands at the bottom of the panel, the pill's height.
+    // Brought into view from below, the switch lands at the bottom of the tab, just above the pill.
     const freeze = shown.getByRole('switch', { name: 'Freeze card' });
     await freeze.evaluate((el) => el.scrollIntoView({ block: 'end' }));
     expect.soft(await hitAtCentre(freeze), `${tab}: freeze switch`).toBe('itself');
@@ -91,50 +104,78 @@ test("Kemi's card pages: the freeze switch takes its tap beside the pill, the ac
   await expect(page.locator('.route[data-route="/liveChat"]')).toHaveCount(0);
 });
 
-test('every home tab, scrolled to its end, leaves nothing under the Live Chat pill', async ({ page }) => {
-  const home = new DashboardPage(page);
-  await home.signIn('demo@halvo.test', 'Demo1234');
-  await expect(home.balance()).toHaveText('₦250,000.00');
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'Home').toEqual([]);
+// Every seeded shape of customer: cards of both currencies or none, a history or none, a wallet or an empty one.
+const CUSTOMERS = [
+  { name: 'Ada', email: 'demo@halvo.test', password: 'Demo1234', balance: '₦250,000.00' },
+  { name: 'Kemi', email: 'kemi@halvo.test', password: 'Kemi1234', balance: '₦180,000.00' },
+  { name: 'Chidi', email: 'chidi@halvo.test', password: 'Chidi1234', balance: '₦500,000.00' },
+  { name: 'Ngozi', email: 'newbie@halvo.test', password: 'Newbie123', balance: '₦0.00' },
+];
 
-  await home.openTab('Card');
-  await expect(page.getByRole('button', { name: 'Claim NGN Card' })).toBeVisible();
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'Card').toEqual([]);
+for (const customer of CUSTOMERS) {
+  test(`${customer.name}: every home tab leaves nothing under the Live Chat pill where it opens and where it ends`, async ({ page }) => {
+    const home = new DashboardPage(page);
+    const history = new HistoryPage(page);
+    const pillClear = async (where: string) => {
+      expect.soft(await controlsUnderPill(page), `${where}, opened`).toEqual([]);
+      if (where === 'Activity' && (await history.rows().count()) > 0) await history.scrollToTheEnd();
+      await scrollTabToEnd(page);
+      expect.soft(await controlsUnderPill(page), `${where}, at its end`).toEqual([]);
+    };
 
-  await home.openTab('Activity');
-  const history = new HistoryPage(page);
-  await expect(history.rows().first()).toBeVisible();
-  await history.scrollToTheEnd();
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'Activity').toEqual([]);
+    await home.signIn(customer.email, customer.password);
+    await expect(home.balance()).toHaveText(customer.balance);
+    await pillClear('Home');
 
-  await home.openTab('More');
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-  await scrollTabToEnd(page);
-  expect.soft(await controlsUnderPill(page), 'More').toEqual([]);
-});
+    await home.openTab('Card');
+    for (const tab of ['NGN Card', 'USD Card']) {
+      await page.getByRole('tab', { name: tab }).click();
+      const shown = page.locator('.card-tab-page:not([hidden])');
+      await expect(shown.getByTestId('card-face').or(shown.getByRole('button', { name: /^Claim / }))).toBeVisible();
+      await pillClear(tab);
+    }
 
-test('a long name and a negative balance from the service: the greeting and the summary row are clipped, the "-" stays with the amount', async ({ page }) => {
+    await home.openTab('Activity');
+    await expect(history.rows().first().or(page.getByText(/No transactions/))).toBeVisible();
+    await pillClear('Activity');
+
+    await home.openTab('More');
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await pillClear('More');
+  });
+}
+
+/** Some of the element's text is hidden, by it or a box inside it: cut at the box, clamped to fewer lines, or ending in an ellipsis. */
+const hidesText = (el: Locator) =>
+  el.evaluate((node) => [node, ...node.querySelectorAll('*')].some((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1));
+
+test('long values from the service and the customer: the greeting and the summary show them whole, the "-" stays with the amount', async ({ page }) => {
   const user = await serveLongValues(page);
   const home = new DashboardPage(page);
   await home.signIn('demo@halvo.test', 'Demo1234');
 
   const greeting = home.root().locator('.dash-hello');
-  await expect(greeting).toContainText('Hello Oluwadamilare');
-  expect.soft(await lines(greeting), 'greeting').toBe(1);
-  expect.soft(await cutShort(greeting), 'greeting ends in an ellipsis').toBe(true);
+  await expect(greeting).toHaveText(`Hello ${LONG_FIRST_NAME}`);
+  expect.soft(await hidesText(greeting), 'greeting').toBe(false);
+  // The controls beside it keep their size and their place on the screen.
+  for (const name of ['Edit profile', 'Refresh']) {
+    const control = home.root().getByRole('button', { name, exact: true });
+    await expect.soft(control, name).toBeInViewport({ ratio: 1 });
+    const box = (await control.boundingBox())!;
+    expect.soft(box.width, name).toBeCloseTo(box.height, 0);
+  }
 
   await home.openSend('Bank Transfer');
   await page.getByRole('button', { name: 'Destination Bank: Select Bank' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Guaranty Trust Bank' }).click();
   await page.getByRole('textbox', { name: 'Account Number' }).fill('0123456789');
   await page.getByRole('textbox', { name: 'Amount' }).fill('100');
+  await page.getByRole('textbox', { name: 'Narration (Optional)' }).fill(LONG_NARRATION);
   await page.getByRole('button', { name: 'Next' }).click();
-  const name = page.getByTestId('summary-row').filter({ hasText: 'Account Name' }).locator('.summary-row-value');
-  await expect(name).toHaveText(LONG_ACCOUNT_NAME);
-  expect.soft(await lines(name), 'summary row').toBeLessThanOrEqual(2);
+  const value = (label: string) => page.getByTestId('summary-row').filter({ hasText: label }).locator('.summary-row-value');
+  await expect(value('Account Name')).toHaveText(LONG_ACCOUNT_NAME);
+  await expect(value('Description')).toHaveText(`Guaranty Trust Bank • ${LONG_NARRATION}`);
+  for (const label of ['Account Name', 'Description']) expect.soft(await hidesText(value(label)), label).toBe(false);
   await home.backToDashboard();
 
   // The More tab loads the user afresh; the dashboard then shows what that load brought.
@@ -146,6 +187,22 @@ test('a long name and a negative balance from the service: the greeting and the 
   await expect(home.balance()).toHaveText('-₦12,345,678,901.23');
   expect.soft(await lines(home.balance()), 'negative balance').toBe(1);
   expect.soft(await cutShort(home.balance().locator('span').last()), 'negative balance').toBe(false);
+});
+
+test("a large wallet balance shows whole on the naira card's page", async ({ page }) => {
+  const user = await serveLongValues(page);
+  user.balance = '123456789012.34';
+  const cards = new CardsPage(page);
+  await cards.signIn('kemi@halvo.test', 'Kemi1234');
+  await cards.openCardTab();
+  const amount = cards.cardPage().locator('.cm-balance strong');
+  await expect(amount).toHaveText('₦123,456,789,012.34');
+  expect.soft(await lines(amount)).toBe(1);
+  expect.soft(await hidesText(amount)).toBe(false);
+  const row = (await cards.cardPage().locator('.cm-balance').boundingBox())!;
+  const box = (await amount.boundingBox())!;
+  expect.soft(box.x + box.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+  expect.soft(await lines(cards.cardPage().getByText('NGN Wallet Balance')), 'label').toBe(1);
 });
 
 test('the date picker shows every month name whole', async ({ page }) => {
@@ -186,4 +243,59 @@ test('a huge conversion fits the receiving card', async ({ page }) => {
   const [amountBox, cardBox] = [(await received.boundingBox())!, (await card.boundingBox())!];
   expect.soft(amountBox.x + amountBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
   expect.soft(await card.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
+test.describe('the keyboard shortens the window to 360 x 420', () => {
+  test.use({ hasTouch: true });
+
+  const cases: { name: string; open: (page: Page) => Promise<void>; field: (page: Page) => Locator; button: string }[] = [
+    { name: 'login e-mail', open: async () => {}, field: (page) => new LoginPage(page).email(), button: 'Submit' },
+    {
+      name: 'sign-up phone number',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Sign Up' }).click();
+        await page.locator('.route[data-route="/signup"]:not([hidden])').waitFor();
+      },
+      field: (page) => page.locator('.route[data-route="/signup"]').getByLabel('Phone number', { exact: true }),
+      button: 'Next',
+    },
+    {
+      // Below the fold of the shortened window until it is brought into view.
+      name: 'bank transfer narration',
+      open: async (page) => {
+        const home = new DashboardPage(page);
+        await new LoginPage(page).signIn('demo@halvo.test', 'Demo1234');
+        await home.root().waitFor();
+        await home.openSend('Bank Transfer');
+      },
+      field: (page) => page.getByRole('textbox', { name: 'Narration (Optional)' }),
+      button: 'Next',
+    },
+  ];
+
+  for (const { name, open, field, button } of cases) {
+    test(`${name}: the text and the buttons keep their size, the field stays in view`, async ({ page }) => {
+      await page.goto('/');
+      await new LoginPage(page).waitUntilShown();
+      await open(page);
+      const input = field(page);
+      const action = page.locator('.route:not([hidden])').last().getByRole('button', { name: button, exact: true });
+      const sizes = async () => ({
+        text: await input.evaluate((el) => getComputedStyle(el).fontSize),
+        button: (await action.boundingBox())!.height,
+      });
+      const before = await sizes();
+
+      await input.tap();
+      await expect(input).toBeFocused();
+      await page.setViewportSize({ width: 360, height: 420 });
+      await expect.poll(() => page.evaluate(() => innerHeight)).toBe(420);
+
+      expect.soft(await sizes()).toEqual(before);
+      await expect.soft(input).toBeInViewport({ ratio: 1 });
+      expect.soft(await hitAtCentre(input)).toBe('itself');
+      await input.pressSequentially('08035550000');
+      await expect.soft(input).toHaveValue(/0803/);
+    });
+  }
 });

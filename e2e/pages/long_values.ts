@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-export const LONG_FIRST_NAME = 'Oluwadamilareoluwaseun-Chukwuemekaifeanyichukwu';
+/** Forty characters, and one word: the longest first name the greeting shows whole. */
+export const LONG_FIRST_NAME = 'OluwatobilobafunmilayoChukwuemekaifeanyi';
 export const LONG_ACCOUNT_NAME = 'OLUWADAMILAREOLUWASEUN CHUKWUEMEKAIFEANYICHUKWU ADEBAYO-OKONKWO';
 
 /**

@@ -8,10 +8,10 @@ export interface Finding {
 
 /**
  * Finds text that runs past the screen edge, text cut off without an ellipsis, text shortened with
- * one, and (with `pill`) controls that the Live Chat pill covers.
+ * one, and, while the home shell is on top, controls that the Live Chat pill covers.
  */
-export function auditScreen(page: Page, pill: boolean): Promise<Finding[]> {
-  return page.evaluate((checkPill) => {
+export function auditScreen(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
     const findings: { kind: 'off-screen' | 'clipped' | 'ellipsis' | 'under-pill'; what: string }[] = [];
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect();
@@ -53,17 +53,28 @@ export function auditScreen(page: Page, pill: boolean): Promise<Finding[]> {
         }
       }
     }
+    // The pill matters only with the shell on top: a sheet or dialog over it takes the taps itself.
     const chat = document.querySelector('.home-nav-chat');
-    if (checkPill && chat && visible(chat)) {
+    if (chat && visible(chat) && top?.matches('[data-route="/homeNav"]')) {
       const p = chat.getBoundingClientRect();
+      // What of a control shows: its box, cut by every scroller around it.
+      const shownPart = (el: Element) => {
+        let { top: t, bottom: b, left: l, right: r } = el.getBoundingClientRect();
+        for (let q = el.parentElement; q; q = q.parentElement) {
+          if (getComputedStyle(q).overflow === 'visible') continue;
+          const c = q.getBoundingClientRect();
+          [t, b, l, r] = [Math.max(t, c.top), Math.min(b, c.bottom), Math.max(l, c.left), Math.min(r, c.right)];
+        }
+        return { t, b, l, r };
+      };
       const controls = document.querySelectorAll('.home-nav-body :is(button, a[href], input, select, textarea, [role="switch"], [tabindex="0"])');
       for (const el of controls) {
         if (!visible(el)) continue;
-        const r = el.getBoundingClientRect();
-        const overlaps = r.left < p.right && r.right > p.left && r.top < p.bottom && r.bottom > p.top;
+        const { t, b, l, r } = shownPart(el);
+        const overlaps = l < p.right && r > p.left && t < p.bottom && b > p.top;
         if (overlaps) findings.push({ kind: 'under-pill', what: describe(el) });
       }
     }
     return findings;
-  }, pill);
+  });
 }

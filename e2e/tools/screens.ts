@@ -1,8 +1,9 @@
 // Pictures of every page worth seeing, at each size of screens.config.ts, into e2e/screens/pages/<size>/.
 // Beside them, findings.txt lists what the page itself can tell: text past the screen edge, text cut
-// off, text shortened with an ellipsis, and controls under the Live Chat pill once a tab is scrolled
-// to its end. Not a test of behaviour: a step only waits for what the next picture needs.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+// off, text shortened with an ellipsis, and controls under the Live Chat pill, both where a home tab
+// opens and once it is scrolled to its end. Not a test of behaviour: a step only waits for what the
+// next picture needs.
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CardsPage } from '../pages/cards_page';
@@ -40,7 +41,7 @@ class Shots {
     await page.waitForTimeout(350);
     const file = `${this.prefix}_${name}`;
     await page.screenshot({ path: join(folder(this.info), `${file}.png`), animations: 'disabled' });
-    const findings = await auditScreen(page, options.toEnd ?? false);
+    const findings = await auditScreen(page);
     const lines = findings.map((f) => `${file}: ${f.kind}: ${f.what}\n`).join('');
     mkdirSync(folder(this.info), { recursive: true });
     if (lines) appendFileSync(join(folder(this.info), 'findings.txt'), lines);
@@ -197,6 +198,33 @@ test('the home tabs of the demo customer', async ({ page }, info) => {
   await s.take('more_logout_dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
 });
+
+// Each seeded shape of customer, every tab where it opens and at its end: what the pill sits over differs with them.
+for (const [name, who] of [['ada', DEMO], ['kemi', KEMI], ['chidi', CHIDI], ['ngozi', NEWBIE]] as const) {
+  test(`the home tabs of ${name}`, async ({ page }, info) => {
+    const s = new Shots(page, info, `tabs_${name}`);
+    const home = new DashboardPage(page);
+    await home.signIn(who[0], who[1]);
+    await expect(home.root().getByText(/^Hello /)).not.toHaveText('Hello User');
+    await s.both('home');
+    await new CardsPage(page).openCardTab();
+    for (const [tab, shot] of [['NGN Card', 'card_ngn'], ['USD Card', 'card_usd']] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      const shown = page.locator('.card-tab-page:not([hidden])');
+      await expect(shown.getByTestId('card-face').or(shown.getByRole('button', { name: /^Claim / }))).toBeVisible();
+      await s.both(shot);
+    }
+    await home.openTab('Activity');
+    const history = new HistoryPage(page);
+    await expect(history.rows().first().or(page.getByText(/No transactions/))).toBeVisible();
+    await s.take('activity');
+    if ((await history.rows().count()) > 0) await history.scrollToTheEnd();
+    await s.take('activity_end', { toEnd: true });
+    await home.openTab('More');
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await s.both('more');
+  });
+}
 
 test('payments of the demo customer: transfers, summary, receipt, bills', async ({ page }, info) => {
   const s = new Shots(page, info, 'pay');
@@ -521,7 +549,7 @@ test('a customer without a PIN, and the physical card of the demo customer', asy
   await s.both('atm_enable_panel');
 });
 
-test('long values from the service: names, a negative balance', async ({ page }, info) => {
+test('long values from the service and the customer: names, a narration, a negative and a large balance', async ({ page }, info) => {
   const s = new Shots(page, info, 'long');
   const user = await serveLongValues(page);
   const home = await signIn(page, KEMI);
@@ -531,6 +559,9 @@ test('long values from the service: names, a negative balance', async ({ page },
   await page.getByRole('dialog').getByRole('button', { name: 'Guaranty Trust Bank' }).click();
   await page.getByRole('textbox', { name: 'Account Number' }).fill('0123456789');
   await page.getByRole('textbox', { name: 'Amount' }).fill('100');
+  await page.getByRole('textbox', { name: 'Narration (Optional)' }).fill(
+    "School fees for Chiamaka and Obinna, second term, St. Mary's Primary School, Ikeja, Lagos; uniforms.",
+  );
   await s.take('bank_transfer');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('region', { name: 'Transaction Details' })).toBeVisible();
@@ -547,6 +578,56 @@ test('long values from the service: names, a negative balance', async ({ page },
   await home.openTab('Card');
   await page.getByRole('heading', { name: 'My Cards' }).waitFor();
   await s.both('naira_card_negative');
+
+  user.balance = '123456789012.34';
+  await home.openTab('More');
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+  await home.openTab('Card');
+  await expect(page.getByText('₦123,456,789,012.34')).toBeVisible();
+  await s.take('naira_card_large');
+});
+
+// The keyboard takes the lower part of the window: a field focused, then the window shortened as a
+// WebView's is. What must hold: the text keeps its size and the field stays in view.
+test('the keyboard up', async ({ page }, info) => {
+  const s = new Shots(page, info, 'keyboard');
+  const { width, height } = page.viewportSize()!;
+  const typeInto = async (field: Locator, name: string) => {
+    await page.setViewportSize({ width, height });
+    await field.focus();
+    await page.setViewportSize({ width, height: Math.round(height * 0.57) });
+    await expect.poll(() => page.evaluate(() => innerHeight)).toBeLessThan(height);
+    await s.take(name);
+    await page.setViewportSize({ width, height });
+  };
+  const login = new LoginPage(page);
+  await page.goto('/');
+  await login.waitUntilShown();
+  await typeInto(login.email(), 'login_email');
+  await typeInto(login.password(), 'login_password');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const signup = shown(page, '/signup');
+  await signup.waitFor();
+  await typeInto(signup.getByLabel('Phone number', { exact: true }), 'signup_phone');
+  await page.goBack();
+  await login.waitUntilShown();
+
+  const home = await signIn(page, CHIDI);
+  await home.openSend('Bank Transfer');
+  await typeInto(page.getByRole('textbox', { name: 'Account Number' }), 'bank_account');
+  await typeInto(page.getByRole('textbox', { name: 'Narration (Optional)' }), 'bank_narration');
+  await home.backToDashboard();
+  await home.openSend('Halvo to Halvo Transfer');
+  const search = page.getByRole('textbox', { name: 'Search by phone number, username...' });
+  await typeInto(search, 'p2p_search');
+  await search.fill('tundebello');
+  await page.getByRole('listitem').filter({ hasText: 'Tunde Bello' }).getByRole('button', { name: 'Send' }).click();
+  await typeInto(page.getByRole('dialog').getByLabel('Amount (₦)'), 'p2p_amount_sheet');
+  await dismiss(page);
+  await home.backToDashboard();
+  await home.openTile('Foreign currency', '/foreignCurrency');
+  await page.getByRole('button', { name: 'Convert', exact: true }).click();
+  await typeInto(page.getByLabel(/^Amount in /), 'convert_amount');
 });
 
 test('huge amounts in the conversion', async ({ page }, info) => {

@@ -31,9 +31,38 @@ export function applyFactors(root: HTMLElement, f: ScreenFactors): void {
   root.style.setProperty('--column-width', `${f.width}px`);
 }
 
-/** Keeps the factors in step with the window; returns the unsubscribe. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * The size the layout scales from, given the last one and the window's new size. An on-screen
+ * keyboard shortens the window, not the screen: at the same width the tallest height seen stands
+ * (so split-screen keeps its text readable too). A new width, a rotation or a desktop window
+ * resized, starts again from the window's size.
+ */
+export function nextScreenSize(last: Size | null, viewport: Size): Size {
+  if (last === null || last.width !== viewport.width) return viewport;
+  return { width: viewport.width, height: Math.max(last.height, viewport.height) };
+}
+
+/** Fields that raise the keyboard; the one with the focus is kept in view when the window shrinks for it. */
+const TYPED = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+/** Keeps the factors in step with the screen; returns the unsubscribe. */
 export function installScreenAdapter(win: Window = window): () => void {
-  const update = () => applyFactors(win.document.documentElement, computeFactors(win.innerWidth, win.innerHeight));
+  let size: Size | null = null;
+  const update = () => {
+    const next = nextScreenSize(size, { width: win.innerWidth, height: win.innerHeight });
+    if (next.width !== size?.width || next.height !== size.height) {
+      applyFactors(win.document.documentElement, computeFactors(next.width, next.height));
+      size = next;
+    }
+    // The platform does not always bring the field the keyboard types into back into view.
+    const focused = win.document.activeElement;
+    if (focused?.matches(TYPED)) focused.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  };
   update();
   win.addEventListener('resize', update);
   return () => win.removeEventListener('resize', update);

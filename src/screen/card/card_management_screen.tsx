@@ -20,6 +20,7 @@ import { parseDecimal } from '../../core/utils/decimal';
 import { VirtualCardModel } from '../../models/card/virtual_card_model';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
+import { FitText } from '../../widgets/fit_text';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { AddFundsScreen } from './add_funds_screen';
 import { CardActivityScreen } from './card_activity_screen';
@@ -157,7 +158,9 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
           <VirtualCardWidget card={card} />
           <div className="cm-balance">
             <span>{code === 'NGN' ? 'NGN Wallet Balance' : 'Available balance'}</span>
-            <strong>{code === 'NGN' ? `₦${amountText(walletBalance)}` : `$${amountText(card.balance)}`}</strong>
+            <strong>
+              <FitText text={code === 'NGN' ? `₦${amountText(walletBalance)}` : `$${amountText(card.balance)}`} fontSize="18px" />
+            </strong>
           </div>
           {code === 'USD' && <StatusPill active={card.isActive} />}
           <div className="cm-actions">
