@@ -6,7 +6,7 @@ import { h, sp, w } from '../../core/ui/screen_util';
 import { useRead, useWatch } from '../../core/state';
 import { formatCurrency } from '../../core/utils/format_currency';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
-import { outcomeOf } from '../../providers/payment_follow_up';
+import { outcomeOf } from '../../core/network/payment_outcome';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
 import { noticeOf, UnconfirmedPaymentNotice, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import { airtimeReceipt, findOrder } from './airtime_form';

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ID, KEMI_ID, setUpCardTests } from '../../../test/card_test_kit';
-import { server, TEST_API_BASE } from '../../../test/msw';
+import { sandbox, server, TEST_API_BASE } from '../../../test/msw';
+import { cardRecords } from '../../../sandbox/card_records';
 import { endFollowUpWithTest } from '../../../test/payment_test_kit';
 import { renderApp } from '../../../test/render_app';
 import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
@@ -23,6 +24,7 @@ async function typePin(user: User) {
   await waitFor(() => expect(screen.queryByLabelText('Transaction PIN')).not.toBeInTheDocument());
 }
 
+const nairaPage = () => within(document.querySelectorAll<HTMLElement>('.card-tab-page')[0]!);
 const dollarPage = () => within(document.querySelectorAll<HTMLElement>('.card-tab-page')[1]!);
 
 async function cardTab(user: User, tab: 'NGN' | 'USD') {
@@ -167,5 +169,96 @@ describe('a card money action whose reply was lost', () => {
     // No PIN page or dialog opened for a second try.
     expect(navigator.stack.filter((e) => e.kind === 'fullscreenDialog' || e.kind === 'dialog')).toEqual([]);
     expect(kit.posts().map((r) => r.path)).toEqual([path]);
+  });
+});
+
+// A write that went through, whose reload of the cards is slow and then would fail: what the
+// write did shows, and each card is fetched once for it.
+const activePhysicalCard = (customerId: number) => {
+  cardRecords(sandbox.db).physical.push({
+    id: 1, customerId, cardId: 'PC1', pan: '5061230987654321', cvv: '321', expiryMonth: 3, expiryYear: 2029,
+    brand: 'Verve', status: 'active', atm: true, pos: true, web: false, mobile: true, twoFactor: false, cardPin: '0486',
+    deliveryAddress: 'x', spendingLimit: 500000,
+  });
+};
+
+const writes = [
+  {
+    name: 'a naira card claim',
+    customer: DEMO_ID,
+    page: () => <CardScreen />,
+    ready: () => screen.findByText('My Cards'),
+    fetched: '/virtual-card/fetch/NGN',
+    loads: ['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD'],
+    run: async (user: User) => {
+      await cardTab(user, 'NGN');
+      await user.click(await screen.findByRole('button', { name: 'Claim NGN Card' }));
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Proceed' }));
+      await typePin(user);
+    },
+    said: 'NGN card created successfully!',
+    shows: () => nairaPage().findByText('NGN Wallet Balance'),
+  },
+  {
+    name: 'a naira card freeze',
+    customer: KEMI_ID,
+    page: () => <CardScreen />,
+    ready: () => screen.findByText('My Cards'),
+    fetched: '/virtual-card/fetch/NGN',
+    loads: ['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD'],
+    run: async (user: User) => {
+      await cardTab(user, 'NGN');
+      await user.click(await nairaPage().findByRole('switch', { name: 'Freeze card' }));
+      await typePin(user);
+    },
+    said: 'Card frozen successfully',
+    shows: () => nairaPage().findByRole('switch', { name: 'Unfreeze card' }),
+  },
+  {
+    name: 'a dollar card freeze',
+    customer: KEMI_ID,
+    page: () => <CardScreen />,
+    ready: () => screen.findByText('My Cards'),
+    fetched: '/virtual-card/fetch/USD',
+    loads: ['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD'],
+    run: async (user: User) => {
+      await cardTab(user, 'USD');
+      await user.click(await dollarPage().findByRole('switch', { name: 'Freeze card' }));
+      await typePin(user);
+    },
+    said: 'Card frozen successfully',
+    shows: () => dollarPage().findByText('Frozen'),
+  },
+  {
+    name: 'a physical card freeze',
+    customer: DEMO_ID,
+    prepare: () => activePhysicalCard(DEMO_ID),
+    page: () => <AtmCardScreen />,
+    ready: () => screen.findByRole('button', { name: 'Freeze' }),
+    fetched: '/physical-card',
+    loads: ['/physical-card'],
+    run: async (user: User) => {
+      await user.click(await screen.findByRole('button', { name: 'Freeze' }));
+      await typePin(user);
+    },
+    said: 'Card updated successfully',
+    shows: () => screen.findByRole('button', { name: 'Unfreeze' }),
+  },
+];
+
+describe('a card write that went through', () => {
+  it.each(writes)('$name shows what it did though its reload is slow and a later one would fail; each card is fetched once', async ({ customer, prepare, page, ready, fetched, loads, run, said, shows }) => {
+    kit.signIn(customer);
+    prepare?.();
+    const user = userEvent.setup();
+    renderApp({ page: page() });
+    await ready();
+    sandbox.db.faults.push({ kind: 'delay', path: fetched, ms: 300, times: 1 }, { kind: 'malformed', path: fetched, times: 1 });
+    await run(user);
+
+    expect(await screen.findByRole('status')).toHaveTextContent(said);
+    expect(await shows()).toBeInTheDocument();
+    const sentAt = kit.sent.findIndex((r) => r.method === 'POST');
+    expect(kit.sent.slice(sentAt + 1).filter((r) => loads.includes(r.path)).map((r) => r.path)).toEqual(loads);
   });
 });

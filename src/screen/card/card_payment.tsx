@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ApiResponse } from '../../core/network/api_response';
 import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
-import { outcomeOf, type PaymentOutcome } from '../../providers/payment_follow_up';
+import type { PaymentOutcome } from '../../core/network/payment_events';
+import { outcomeOf } from '../../core/network/payment_outcome';
 import { useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import { showUnconfirmedPayment } from '../transaction/unconfirmed_payment_dialog';
 import { snack } from './card_ui';

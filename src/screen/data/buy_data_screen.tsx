@@ -6,7 +6,7 @@ import { AppColors } from '../../core/ui/colors';
 import { h, w } from '../../core/ui/screen_util';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { dataNotifierProvider } from '../../providers/data_provider';
-import { outcomeOf } from '../../providers/payment_follow_up';
+import { outcomeOf } from '../../core/network/payment_outcome';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
 import { noticeOf, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';

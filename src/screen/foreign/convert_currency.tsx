@@ -8,7 +8,7 @@ import { parseDecimal } from '../../core/utils/decimal';
 import type { JsonMap } from '../../models/json_readers';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
-import { outcomeOf } from '../../providers/payment_follow_up';
+import { outcomeOf } from '../../core/network/payment_outcome';
 import { useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
 import {
   CONVERT_CURRENCIES,

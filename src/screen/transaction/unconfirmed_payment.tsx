@@ -6,7 +6,8 @@ import { AppColors } from '../../core/ui/colors';
 import { useContainer } from '../../core/state';
 import { authNotifierProvider } from '../../providers/auth_provider';
 import type { ApiResponse } from '../../core/network/api_response';
-import { outcomeOf, type PaymentOutcome } from '../../providers/payment_follow_up';
+import type { PaymentOutcome } from '../../core/network/payment_events';
+import { outcomeOf } from '../../core/network/payment_outcome';
 import { SUCCESS_MESSAGE } from './transaction_result';
 import './unconfirmed_payment.css';
 
