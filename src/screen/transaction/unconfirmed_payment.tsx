@@ -60,16 +60,19 @@ export function UnconfirmedPaymentNotice({ kind = 'payment' }: { kind?: Unconfir
 
 /**
  * Scrolls the page's own scrolling box, and only that one, so the whole element shows (its
- * top first when it is taller than the box). The app's outer boxes are never moved.
+ * top first when it is taller than the box), clear of the box's scroll padding (a home tab's
+ * keeps the Live Chat pill off it). The app's outer boxes are never moved.
  */
 function revealInScroller(element: HTMLElement): void {
   for (let box = element.parentElement; box; box = box.parentElement) {
-    const { overflowY } = getComputedStyle(box);
-    if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
-    const shown = box.getBoundingClientRect();
+    const style = getComputedStyle(box);
+    if (style.overflowY !== 'auto' && style.overflowY !== 'scroll') continue;
+    const rect = box.getBoundingClientRect();
+    const top = rect.top + (parseFloat(style.scrollPaddingTop) || 0);
+    const bottom = rect.bottom - (parseFloat(style.scrollPaddingBottom) || 0);
     const own = element.getBoundingClientRect();
-    if (own.bottom > shown.bottom) box.scrollTop += Math.min(own.bottom - shown.bottom, own.top - shown.top);
-    else if (own.top < shown.top) box.scrollTop -= shown.top - own.top;
+    if (own.bottom > bottom) box.scrollTop += Math.min(own.bottom - bottom, own.top - top);
+    else if (own.top < top) box.scrollTop -= top - own.top;
     return;
   }
 }
