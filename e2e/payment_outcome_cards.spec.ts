@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CardsPage } from './pages/cards_page';
 import { HistoryPage } from './pages/history_page';
 
@@ -6,6 +6,14 @@ const KEMI = ['kemi@halvo.test', 'Kemi1234'] as const;
 
 // A small phone: the notice stands where the button was, far down the page.
 test.use({ viewport: { width: 360, height: 740 } });
+
+/** Whether the notice's buttons lie above the Live Chat pill, so a tap on them reaches them. */
+async function clearOfPill(page: Page, notice: Locator): Promise<boolean> {
+  const pill = (await page.getByRole('button', { name: 'Live Chat' }).boundingBox())!;
+  const buttons = await notice.getByRole('button').all();
+  const boxes = await Promise.all(buttons.map((b) => b.boundingBox()));
+  return boxes.every((box) => box !== null && box.y + box.height <= pill.y);
+}
 
 test.beforeEach(async ({ page }) => {
   await new CardsPage(page).app.resetSandbox();
@@ -59,4 +67,69 @@ test('Kemi funds her dollar card and the reply never comes: the notice, no secon
   await page.getByRole('tab', { name: 'USD Card' }).click();
   await expect(cards.cardPage().getByText('$35.50')).toBeVisible();
   expect(posts()).toBe(1);
+});
+
+test.describe('card changes', () => {
+  // The design size: at 360 x 740 the Live Chat pill lies over the freeze switch as the tab opens.
+  test.use({ viewport: { width: 428, height: 926 } });
+
+  test("Kemi freezes her naira card while its reload is slow and a second would fail: the card shows frozen, loaded once", async ({ page }) => {
+    const cards = new CardsPage(page);
+    await cards.signIn(...KEMI);
+    await cards.openCardTab();
+    const ngn = cards.cardPage();
+    await ngn.getByRole('switch', { name: 'Freeze card' }).click();
+    await expect(page.getByRole('heading', { name: 'Freeze Card' })).toBeVisible();
+    await cards.fault({ kind: 'delay', path: '/virtual-card/fetch/NGN', ms: 300, times: 1 });
+    await cards.fault({ kind: 'malformed', path: '/virtual-card/fetch/NGN', times: 1 });
+    const loads = cards.countRequests('GET', '/virtual-card/fetch/NGN');
+    await cards.typePin('1234');
+
+    await expect(cards.snack()).toHaveText('Card frozen successfully');
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeChecked();
+    await expect(ngn.getByText('FROZEN')).toBeVisible();
+    expect(loads()).toBe(1);
+    // A second tap offers what the card now needs.
+    await ngn.getByRole('switch', { name: 'Unfreeze card' }).click();
+    await expect(page.getByRole('heading', { name: 'Unfreeze Card' })).toBeVisible();
+  });
+
+  test("Kemi's naira card freeze gets no reply: the notice, the freeze closed on the tab built afresh, then the card as the service holds it", async ({ page }) => {
+    // One wait for the app's 30-second time-out, then the reload 10 s after the notice.
+    test.setTimeout(90_000);
+    const cards = new CardsPage(page);
+    await cards.signIn(...KEMI);
+    await cards.openCardTab();
+    await cards.loseNextReply('/virtual-card/card/change-status');
+    const posts = cards.countPosts('/virtual-card/card/change-status');
+    await cards.cardPage().getByRole('switch', { name: 'Freeze card' }).click();
+    await cards.typePin('1234');
+
+    const notice = cards.unconfirmedChange();
+    await expect(notice).toBeVisible({ timeout: 40_000 });
+    await expect(notice).toHaveText(/It may have gone through: the card will show its state in a moment\./);
+    await expect(notice.getByRole('button', { name: 'Check History' })).toHaveCount(0);
+    await expect(notice.getByRole('button', { name: 'Back to Home' })).toBeVisible();
+    await expect(cards.cardPage().getByRole('switch', { name: 'Freeze card' })).toBeDisabled();
+    await expect.poll(() => clearOfPill(page, notice)).toBe(true);
+    await cards.app.screenshot('card_freeze_unconfirmed');
+
+    // Home, then Card, on a small phone: the tab is built afresh and the freeze stays closed.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await cards.home.openTab('Home');
+    await expect(page.getByRole('heading', { name: 'My Cards' })).toHaveCount(0);
+    await cards.openCardTab();
+    const ngn = cards.cardPage();
+    await expect(ngn.getByRole('switch', { name: 'Freeze card' })).toBeDisabled();
+    await expect(cards.unconfirmedChange()).toBeVisible();
+    await expect.poll(() => clearOfPill(page, cards.unconfirmedChange())).toBe(true);
+    await cards.app.screenshot('card_freeze_unconfirmed_rebuilt');
+
+    // The service carries the freeze out at about 35 s; the reload 10 s after the notice shows it.
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeChecked({ timeout: 20_000 });
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeEnabled();
+    await expect(cards.unconfirmedChange()).toHaveCount(0);
+    expect(await cards.cardStatus(...KEMI, 'NGN')).toBe('frozen');
+    expect(posts()).toBe(1);
+  });
 });

@@ -2,9 +2,9 @@
 // that reloads what a payment moved.
 import { http, HttpResponse } from 'msw';
 import { onTestFinished } from 'vitest';
-import { onPaymentSettled } from '../src/core/network/payment_events';
 import type { ProviderContainer } from '../src/core/state';
 import { paymentFollowUpProvider } from '../src/providers/payment_follow_up';
+import { bindPaymentFollowUp } from '../src/providers/payment_follow_up_binding';
 import { sandbox, server, TEST_API_BASE } from './msw';
 
 /** The service carries out the next POST of `path`, but its reply never reaches the app. */
@@ -22,11 +22,11 @@ export function loseReplyOf(path: string): void {
 }
 
 /**
- * Hands every payment's end to the container's follow-up, as the app's binding does; the
+ * Hands every payment's end to the container's follow-up through the app's own binding; the
  * container, with the reloads still due, goes with the test.
  */
 export function followPayments(container: ProviderContainer): ProviderContainer {
-  const stop = onPaymentSettled((moves, outcome) => container.read(paymentFollowUpProvider).settle(moves, outcome));
+  const stop = bindPaymentFollowUp(container);
   onTestFinished(() => {
     stop();
     container.dispose();

@@ -50,6 +50,25 @@ export class CardsPage {
     return this.page.getByRole('alert').filter({ hasText: 'We could not confirm this payment.' });
   }
 
+  /** The notice of a card change (a freeze, enabling) whose reply was lost: no history to send the customer to. */
+  unconfirmedChange() {
+    return this.page.getByRole('alert').filter({ hasText: 'We could not confirm this change.' });
+  }
+
+  /** Asks the service for a fault on requests to `path` (see the sandbox's faults). */
+  async fault(fault: { kind: 'timeout' | 'delay' | 'malformed'; path: string; times?: number; ms?: number }): Promise<void> {
+    await this.page.request.post('/__sandbox/faults', { data: fault });
+  }
+
+  /** Counts the requests of `method` to `path` from here on. */
+  countRequests(method: 'GET' | 'POST', path: string): () => number {
+    let count = 0;
+    this.page.on('request', (r) => {
+      if (r.method() === method && new URL(r.url()).pathname === '/api/v1' + path) count++;
+    });
+    return () => count;
+  }
+
   /** Holds the service's next reply on `path` past the app's 30-second time-out; it still acts at about 35 s. */
   async loseNextReply(path: string): Promise<void> {
     await this.page.request.post('/__sandbox/faults', { data: { kind: 'timeout', path, times: 1 } });
@@ -57,21 +76,26 @@ export class CardsPage {
 
   /** Counts the POSTs to `path` from here on. */
   countPosts(path: string): () => number {
-    let count = 0;
-    this.page.on('request', (r) => {
-      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1' + path) count++;
-    });
-    return () => count;
+    return this.countRequests('POST', path);
   }
 
   /** The wallet balance as the service holds it, asked with a sign-in of its own. */
   async walletBalance(email: string, password: string): Promise<string> {
+    const info = await this.serviceGet(email, password, '/get-updated-user-information');
+    return (info as { user: { balance: string } }).user.balance;
+  }
+
+  /** The status of a virtual card ("active", "frozen") as the service holds it. */
+  async cardStatus(email: string, password: string, currency: 'NGN' | 'USD'): Promise<string> {
+    const reply = await this.serviceGet(email, password, `/virtual-card/fetch/${currency}`);
+    return (reply as { card_status: string }).card_status;
+  }
+
+  private async serviceGet(email: string, password: string, path: string): Promise<unknown> {
     const headers = { vantor: 'api', Accept: 'application/json' };
     const login = await this.page.request.post('/api/v1/login', { data: { email, password }, headers });
     const token = ((await login.json()) as { access_token: string }).access_token;
-    const info = await this.page.request.get('/api/v1/get-updated-user-information', {
-      headers: { ...headers, Authorization: `Bearer ${token}` },
-    });
-    return ((await info.json()) as { user: { balance: string } }).user.balance;
+    const reply = await this.page.request.get('/api/v1' + path, { headers: { ...headers, Authorization: `Bearer ${token}` } });
+    return reply.json();
   }
 }

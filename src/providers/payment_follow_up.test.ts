@@ -51,6 +51,41 @@ describe('PaymentFollowUp', () => {
     expect(reloads).toEqual(['user', 'cards']);
   });
 
+  it('answers once the last reload after every lost reply has answered; at once with none due, and at sign-out', async () => {
+    const pending: (() => void)[] = [];
+    const answerAll = () => pending.splice(0).forEach((answer) => answer());
+    const f = new PaymentFollowUp(() => new Promise<void>((r) => pending.push(r)));
+    const answered = (p: Promise<void>) => {
+      const seen = { done: false };
+      void p.then(() => (seen.done = true));
+      return seen;
+    };
+    const none = answered(f.answered());
+    await flush();
+    expect(none.done).toBe(true);
+
+    f.settle([], 'unknown');
+    await vi.advanceTimersByTimeAsync(5_000);
+    f.settle([], 'unknown');
+    const both = answered(f.answered());
+    await vi.advanceTimersByTimeAsync(25_000);
+    answerAll();
+    await flush();
+    // The first reply's last reload has answered; the second's is due at 35 s.
+    expect(both.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(both.done).toBe(false);
+    answerAll();
+    await flush();
+    expect(both.done).toBe(true);
+
+    f.settle([], 'unknown');
+    const gone = answered(f.answered());
+    f.dispose();
+    await flush();
+    expect(gone.done).toBe(true);
+  });
+
   it('a reload that fails stays quiet', async () => {
     const f = new PaymentFollowUp(() => Promise.reject(new Error('offline')));
     f.settle([], 'success');

@@ -1,9 +1,6 @@
-import { OutcomeUnknownException } from '../core/exceptions/api_exception';
 import { consoleLine } from '../core/logging/logger';
-import { ApiResponse } from '../core/network/api_response';
 import type { MovedHolding, PaymentOutcome } from '../core/network/payment_events';
 import { provider } from '../core/state';
-import { authNotifierProvider } from './auth_provider';
 
 export type { MovedHolding, PaymentOutcome } from '../core/network/payment_events';
 
@@ -12,15 +9,6 @@ export type { MovedHolding, PaymentOutcome } from '../core/network/payment_event
  * then after the service has had time to finish a payment it may still be carrying out.
  */
 export const UNKNOWN_OUTCOME_RELOADS_MS: readonly number[] = [0, 10_000, 30_000];
-
-/** How a money request ended: from its response, or from what it threw. */
-export function outcomeOf(result: unknown): PaymentOutcome {
-  if (result instanceof ApiResponse) {
-    if (result.success) return 'success';
-    return result.outcomeUnknown ? 'unknown' : 'failure';
-  }
-  return result instanceof OutcomeUnknownException ? 'unknown' : 'failure';
-}
 
 type Reload = () => unknown;
 
@@ -34,9 +22,16 @@ type Reload = () => unknown;
 export class PaymentFollowUp {
   readonly #reloads = new Map<MovedHolding, Set<Reload>>();
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  // Lost replies whose last reload has not answered yet, and who waits for all of them.
+  #following = 0;
+  #waiting: (() => void)[] = [];
   #disposed = false;
 
   constructor(private readonly reloadUser: Reload) {}
+
+  get disposed(): boolean {
+    return this.#disposed;
+  }
 
   /** A notifier that holds part of what payments move reloads it here, quietly; returns the unregistering. */
   onReload(holding: MovedHolding, reload: Reload): () => void {
@@ -46,37 +41,60 @@ export class PaymentFollowUp {
     return () => set.delete(reload);
   }
 
-  /** A refused payment moved nothing; a success or a lost reply has what it may have moved loaded again. */
+  /**
+   * A refused payment moved nothing; a success or a lost reply has what it may have moved
+   * loaded again. The first reloads start before this returns, so before the payment's
+   * caller goes on: a write that reloads after its own success finds them under way.
+   */
   settle(moves: readonly MovedHolding[], outcome: PaymentOutcome): void {
     if (this.#disposed || outcome === 'failure') return;
     if (outcome === 'success') {
-      this.#reloadAll(moves);
+      void this.#reloadAll(moves);
       return;
     }
     consoleLine('💸 PaymentFollowUp: Reply lost, reloading balances until the service has answered');
+    this.#following++;
+    const last = Math.max(...UNKNOWN_OUTCOME_RELOADS_MS);
     for (const delay of UNKNOWN_OUTCOME_RELOADS_MS) {
+      const reload = () => {
+        const answered = this.#reloadAll(moves);
+        if (delay === last) void answered.then(() => this.#followed());
+      };
       if (delay === 0) {
-        this.#reloadAll(moves);
+        reload();
         continue;
       }
       const timer = setTimeout(() => {
         this.#timers.delete(timer);
-        this.#reloadAll(moves);
+        reload();
       }, delay);
       this.#timers.add(timer);
     }
   }
 
-  #reloadAll(moves: readonly MovedHolding[]): void {
-    if (this.#disposed) return;
+  /** Resolves once the last reload after every lost reply so far has answered; at once when none is due. */
+  answered(): Promise<void> {
+    if (this.#following === 0) return Promise.resolve();
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  #followed(): void {
+    if (--this.#following > 0) return;
+    this.#release();
+  }
+
+  #release(): void {
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  #reloadAll(moves: readonly MovedHolding[]): Promise<unknown> {
+    if (this.#disposed) return Promise.resolve();
     const reloads: Reload[] = [this.reloadUser];
     for (const holding of new Set(moves)) reloads.push(...(this.#reloads.get(holding) ?? []));
-    for (const reload of reloads) {
-      // Quiet by contract; one that fails anyway must not reach the payment's caller.
-      void Promise.resolve()
-        .then(reload)
-        .catch(() => undefined);
-    }
+    // Quiet by contract; one that fails anyway must not reach the payment's caller.
+    return Promise.allSettled(reloads.map((reload) => new Promise((resolve) => resolve(reload()))));
   }
 
   dispose(): void {
@@ -84,13 +102,20 @@ export class PaymentFollowUp {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.#reloads.clear();
+    this.#following = 0;
+    this.#release();
   }
 }
 
 export const paymentFollowUpProvider = provider((ref) => {
   ref.container.registerCustomerState(paymentFollowUpProvider);
-  // Read at reload time: making the follow-up must not start the sign-in state's token restore.
-  const followUp = new PaymentFollowUp(() => ref.container.read(authNotifierProvider.notifier).forceRefreshUserInfo());
+  // The sign-in state is fetched and read at reload time: the follow-up is there from the
+  // first screen, which does not carry the REST client, and making it must not start the
+  // sign-in state's token restore.
+  const followUp = new PaymentFollowUp(async () => {
+    const { authNotifierProvider } = await import('./auth_provider');
+    if (!followUp.disposed) await ref.container.read(authNotifierProvider.notifier).forceRefreshUserInfo();
+  });
   ref.onDispose(() => followUp.dispose());
   return followUp;
 }, 'paymentFollowUpProvider');

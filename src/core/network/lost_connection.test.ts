@@ -5,7 +5,7 @@ import { server, TEST_API_BASE } from '../../../test/msw';
 import { setUpApiTests } from '../../../test/api_test_kit';
 import { NO_CONNECTION_MESSAGE, OUTCOME_UNKNOWN_MESSAGE } from '../exceptions/api_exception';
 import { TransferModel } from '../../models/transfer/transfer_model';
-import { outcomeOf } from '../../providers/payment_follow_up';
+import { outcomeOf } from './payment_outcome';
 import { TransferRepository } from '../../repositories/transfer_repository';
 import { ApiService } from './api_service';
 

@@ -6,7 +6,7 @@ import { setUpApiTests } from '../../../test/api_test_kit';
 import { OUTCOME_UNKNOWN_MESSAGE } from '../exceptions/api_exception';
 import { ApiService } from './api_service';
 import { onPaymentSettled, type MovedHolding, type PaymentOutcome } from './payment_events';
-import { outcomeOf } from '../../providers/payment_follow_up';
+import { outcomeOf } from './payment_outcome';
 import { CardNotifier } from '../../providers/card_provider';
 import { PhysicalCardNotifier } from '../../providers/physical_card_provider';
 import { TransferRepository } from '../../repositories/transfer_repository';

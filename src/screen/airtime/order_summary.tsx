@@ -6,9 +6,9 @@ import { h, sp, w } from '../../core/ui/screen_util';
 import { useRead, useWatch } from '../../core/state';
 import { formatCurrency } from '../../core/utils/format_currency';
 import { airtimeNotifierProvider } from '../../providers/airtime_provider';
-import { outcomeOf } from '../../providers/payment_follow_up';
+import { outcomeOf } from '../../core/network/payment_outcome';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
-import { noticeOf, UnconfirmedPaymentNotice, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
+import { noticeOf, UnconfirmedPaymentNotice, usePaymentOutcome } from '../transaction/unconfirmed_payment';
 import { airtimeReceipt, findOrder } from './airtime_form';
 import { PIN_LENGTH } from '../../widgets/pin_length';
 
@@ -40,10 +40,9 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
   // Held from the tap to the reply: a network reload can lower `isLoading` meanwhile.
   const submitting = useRef(false);
   const [busy, setBusy] = useState(false);
-  // Set for good once a purchase's reply was lost: this order is never sent again from here.
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  // Closed for good once a purchase's reply was lost: this order is never sent again from here.
+  const { unconfirmed, begin } = usePaymentOutcome();
   const failureShown = useRef<SnackBarHandle | null>(null);
-  const beginAnnounce = useOutcomeAnnouncer();
 
   const snack = (message: string, backgroundColor?: string) => messenger.showSnackBar({ message, backgroundColor });
 
@@ -66,7 +65,7 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
     }
     submitting.current = true;
     setBusy(true);
-    const announce = beginAnnounce();
+    const settle = begin();
     const response = await notifier.buyAirtime({
       amount,
       networkId: String(order.network.id),
@@ -76,16 +75,13 @@ export function OrderSummaryScreen({ networkName, networkId, typeId, amount, pho
     });
     const outcome = outcomeOf(response);
     if (outcome === 'unknown' || (outcome === 'success' && !route.mounted)) onOrderClosed?.();
-    if (!route.mounted) {
-      // Left during the purchase (Back): the outcome is told over whatever is on screen.
-      announce(noticeOf(response));
-      return;
-    }
-    if (outcome === 'unknown') {
+    // Left during the purchase (Back): the outcome is told over whatever is on screen.
+    const shown = settle(noticeOf(response));
+    if (shown === 'gone') return;
+    if (shown === 'unknown') {
       // `submitting` stays set: nothing on this page sends the order again.
       setPins((old) => old.map(() => ''));
       failureShown.current?.hide();
-      setUnconfirmed(true);
       return;
     }
     submitting.current = false;

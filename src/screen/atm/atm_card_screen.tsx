@@ -6,6 +6,7 @@ import type { PhysicalCardModel } from '../../models/card/physical_card_model';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { useCardPayment } from '../card/card_payment';
+import { UnconfirmedPaymentNotice, type HeldOrder } from '../transaction/unconfirmed_payment';
 import { useOnce, withLoader } from '../card/card_ui';
 import { AtmRequestScreen } from './atm_request_screen';
 import { ATM_GREEN, AtmHeader } from './atm_ui';
@@ -16,6 +17,12 @@ import { EnableCardWidget } from './enable_card_widget';
 import { ManageCardWidget } from './manage_card_widget';
 import { PIN_LENGTH } from '../../widgets/pin_length';
 
+/** A freeze of the card as it shows now: once it shows frozen, an unfreeze is another order. */
+function freezeOrder(card: PhysicalCardModel | null): HeldOrder | null {
+  if (card?.id == null) return null;
+  return { key: `physical:${card.id}:${card.isActive ? 'freeze' : 'unfreeze'}`, kind: 'change' };
+}
+
 /** The physical ATM card: its face and actions, or the offer to request one. */
 export function AtmCardScreen() {
   const navigator = useNavigator();
@@ -23,7 +30,7 @@ export function AtmCardScreen() {
   const atm = useRead(physicalCardNotifierProvider.notifier);
   const state = useWatch(physicalCardNotifierProvider);
   const once = useOnce();
-  const freezing = useCardPayment('dialog');
+  const freezing = useCardPayment(freezeOrder(state.card));
 
   useEffect(() => {
     void atm.fetchCard();
@@ -69,11 +76,12 @@ export function AtmCardScreen() {
           <CardAction icon={CreditCard} label="Change PIN" onTap={() => void navigator.push(<ManageCardWidget />)} />
           <CardAction icon={Settings} label="Channel" onTap={() => void navigator.push(<ChannelServicesWidget card={card} />)} />
           {card.isActive ? (
-            <CardAction icon={Pause} label="Freeze" color="#EF6C00" onTap={() => void showBlockDialog(card)} />
+            <CardAction icon={Pause} label="Freeze" color="#EF6C00" disabled={freezing.unconfirmed} onTap={() => void showBlockDialog(card)} />
           ) : (
-            <CardAction icon={Play} label="Unfreeze" onTap={() => void showBlockDialog(card)} />
+            <CardAction icon={Play} label="Unfreeze" disabled={freezing.unconfirmed} onTap={() => void showBlockDialog(card)} />
           )}
         </div>
+        {freezing.unconfirmed && <UnconfirmedPaymentNotice kind="change" />}
         <div className="atm-actions two">
           <CardAction icon={ShieldCheck} label="Enable 2FA" onTap={() => void navigator.push(<Enable2FAWidget />)} />
           <CardAction icon={CheckCircle2} label="Enable Card" onTap={() => void navigator.push(<EnableCardWidget />)} />
@@ -98,9 +106,21 @@ export function AtmCardScreen() {
   );
 }
 
-function CardAction({ icon: Icon, label, onTap, color = '#7CA183' }: { icon: LucideIcon; label: string; onTap: () => void; color?: string }) {
+function CardAction({
+  icon: Icon,
+  label,
+  onTap,
+  color = '#7CA183',
+  disabled = false,
+}: {
+  icon: LucideIcon;
+  label: string;
+  onTap: () => void;
+  color?: string;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className="atm-action" onClick={onTap}>
+    <button type="button" className="atm-action" disabled={disabled} onClick={onTap}>
       <Icon size={26} color={color} aria-hidden />
       <span>{label}</span>
     </button>

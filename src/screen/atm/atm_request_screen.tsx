@@ -13,7 +13,8 @@ import { PIN_LENGTH } from '../../widgets/pin_length';
 export function AtmRequestScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const payment = useCardPayment('page');
+  // One request at a time: a second, sent while the first may have gone through, would order a second card.
+  const payment = useCardPayment({ key: 'physical:request', kind: 'payment' });
   const atm = useRead(physicalCardNotifierProvider.notifier);
   const [address, setAddress] = useState('');
   const [busy, setBusy] = useState(false);

@@ -32,7 +32,7 @@ export function EnableCardWidget() {
   const atm = useRead(physicalCardNotifierProvider.notifier);
   const card = useWatch(physicalCardNotifierProvider).card;
   const once = useOnce();
-  const payment = useCardPayment('page');
+  const payment = useCardPayment(card?.id == null ? null : { key: `physical:${card.id}:enable`, kind: 'change' });
   const [f, setF] = useState<EnableCardFields>({ pan: '', cvv: '', cardPin: '', transactionPin: '' });
   const [hidePin, setHidePin] = useState(true);
   const [hideTx, setHideTx] = useState(true);
@@ -71,7 +71,7 @@ export function EnableCardWidget() {
         onToggle={() => setHideTx((h) => !h)}
       />
       {payment.unconfirmed ? (
-        <UnconfirmedPaymentNotice />
+        <UnconfirmedPaymentNotice kind="change" />
       ) : (
         <BusyButton label="Enable Card" busy={busy} disabled={!card} onPress={() => void submit()} />
       )}

@@ -22,6 +22,7 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
 import { FitText } from '../../widgets/fit_text';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
+import { UnconfirmedPaymentNotice, type HeldOrder } from '../transaction/unconfirmed_payment';
 import { AddFundsScreen } from './add_funds_screen';
 import { CardActivityScreen } from './card_activity_screen';
 import { BillingAddressWithCopy, CardDetailsWithCopy, VirtualCardWidget } from './card_face';
@@ -49,6 +50,16 @@ export function CardManagementScreen({ currency }: { currency: string }) {
 
 const securityCardId = (card: VirtualCardModel) => (card.id === null ? null : String(card.id));
 
+/**
+ * The order of a card action, as the card shows now: a lost freeze keeps freezing this card
+ * closed, while an unfreeze, once the card shows frozen, is another order.
+ */
+function cardOrder(card: VirtualCardModel, action: 'switch' | 'withdraw'): HeldOrder | null {
+  if (card.id === null) return null;
+  if (action === 'withdraw') return { key: `card:${card.currency}:${card.id}:withdraw`, kind: 'payment' };
+  return { key: `card:${card.currency}:${card.id}:${card.isActive ? 'freeze' : 'unfreeze'}`, kind: 'change' };
+}
+
 function CardManagementBody({ code, card }: { code: string; card: VirtualCardModel }) {
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -57,9 +68,9 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
   const cards = useRead(cardNotifierProvider.notifier);
   const { copy, banner } = useCopyBanner();
   const once = useOnce();
-  // Each money action is closed on this page once its reply was lost.
-  const freezing = useCardPayment('dialog');
-  const withdrawal = useCardPayment('dialog');
+  // Each action is closed, with its notice, once its reply was lost.
+  const freezing = useCardPayment(cardOrder(card, 'switch'));
+  const withdrawal = useCardPayment(cardOrder(card, 'withdraw'));
   const copyAction = (text: string, label: string) => void copy(text, label);
 
   const report = (response: { success: boolean; message: string }, success: string) => {
@@ -168,6 +179,7 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
             <ActionBtn icon={BarChart3} label="Transactions" onTap={() => void navigator.push(<CardActivityScreen card={card} />)} />
             <ActionBtn icon={MoreHorizontal} label="More" onTap={showMore} />
           </div>
+          {withdrawal.unconfirmed && <UnconfirmedPaymentNotice />}
           <h2 className="cm-heading">Card Management</h2>
           <OptionTile title="Card details" icon={CreditCard} onTap={() => openSheet(<CardDetailsWithCopy card={card} copy={copyAction} />)} />
           <OptionTile
@@ -185,6 +197,7 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
               />
             }
           />
+          {freezing.unconfirmed && <UnconfirmedPaymentNotice kind="change" />}
           <OptionTile title="View billing address" icon={MapPin} onTap={() => openSheet(<BillingAddressWithCopy card={card} copy={copyAction} />)} />
           <h2 className="cm-heading">Security</h2>
           <OptionTile title="Enable 2FA" icon={ShieldCheck} onTap={() => void enable2FA()} />

@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import type { ApiResponse } from '../../core/network/api_response';
-import { useMessenger, useNavigator, useRoute } from '../../core/navigation';
-import { outcomeOf, type PaymentOutcome } from '../../providers/payment_follow_up';
-import { useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
-import { showUnconfirmedPayment } from '../transaction/unconfirmed_payment_dialog';
+import type { PaymentOutcome } from '../../core/network/payment_events';
+import { outcomeOf } from '../../core/network/payment_outcome';
+import { useMessenger } from '../../core/navigation';
+import { usePaymentOutcome, type HeldOrder } from '../transaction/unconfirmed_payment';
 import { snack } from './card_ui';
 
 /** What a card money action says when it ends. */
@@ -17,49 +17,32 @@ export interface CardPaymentTexts {
 }
 
 /**
- * Where the notice of a lost reply shows: in the page's own place (`page`, read from
- * `unconfirmed`), or in a dialog over a page that has none (`dialog`).
- */
-export type NoticePlace = 'page' | 'dialog';
-
-/**
  * One money action of a card page (a claim, funding, a withdrawal, a freeze, a physical
- * card's request or enabling). `send` reports the outcome in a snack bar while the page is
- * shown, and over whatever page is on screen once it has gone, for the customer who paid
- * only. A lost reply closes the action on this page for good (`unconfirmed`): it may have
- * gone through, and the follow-up reloads what it moved.
+ * card's request or enabling), as the order `order` names (none while the card is not
+ * known). `send` reports the outcome in a snack bar while the page is shown, and over
+ * whatever page is on screen once it has gone, for the customer who paid only. A lost reply
+ * closes the order (`unconfirmed`: the page shows the notice in the action's place) for the
+ * customer wherever it shows, until the follow-up's last reload has answered; a payment stays
+ * closed on the page that lost it.
  */
-export function useCardPayment(place: NoticePlace) {
-  const navigator = useNavigator();
+export function useCardPayment(order: HeldOrder | null) {
   const messenger = useMessenger();
-  const route = useRoute();
-  const beginAnnounce = useOutcomeAnnouncer();
-  const [unconfirmed, setUnconfirmed] = useState(false);
-  const held = useRef(false);
+  const { unconfirmed, closed, begin } = usePaymentOutcome(order);
 
-  /** Null when nothing was sent: the action is closed after a lost reply. */
+  /** Null when nothing was sent: the order is closed. */
   const send = useCallback(
     async (call: () => Promise<ApiResponse<unknown>>, texts: CardPaymentTexts): Promise<PaymentOutcome | 'gone' | null> => {
-      if (held.current) return null;
-      const announce = beginAnnounce();
+      if (closed()) return null;
+      const settle = begin();
       const response = await call();
       const outcome = outcomeOf(response);
       const message = outcome === 'success' ? texts.success : texts.failure(response.message);
-      if (!route.mounted) {
-        announce(outcome === 'unknown' ? { outcome } : { outcome, message });
-        return 'gone';
-      }
-      if (outcome === 'unknown') {
-        held.current = true;
-        setUnconfirmed(true);
-        if (place === 'dialog') void showUnconfirmedPayment(navigator);
-        return outcome;
-      }
-      if (outcome === 'success') snack(messenger, message, false, { success: texts.successColor, duration: texts.successDuration });
-      else snack(messenger, message, true);
-      return outcome;
+      const shown = settle(outcome === 'unknown' ? { outcome } : { outcome, message });
+      if (shown === 'success') snack(messenger, message, false, { success: texts.successColor, duration: texts.successDuration });
+      else if (shown === 'failure') snack(messenger, message, true);
+      return shown;
     },
-    [beginAnnounce, messenger, navigator, place, route],
+    [begin, closed, messenger],
   );
 
   return { send, unconfirmed };

@@ -5,6 +5,7 @@ import { useRead } from '../../core/state';
 import { cardNotifierProvider } from '../../providers/card_provider';
 import virtualCardPicture from '../../assets/images/virtualcard.svg';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
 import { useCardPayment } from './card_payment';
 import { CardTabBar, GREEN, useOnce, withLoader } from './card_ui';
 import './card.css';
@@ -95,7 +96,8 @@ function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
   const route = useRoute();
   const cards = useRead(cardNotifierProvider.notifier);
   const once = useOnce();
-  const payment = useCardPayment('dialog');
+  // One claim per currency: a second, sent while the first may have gone through, would cost a second fee.
+  const payment = useCardPayment({ key: `card:${code}:claim`, kind: 'payment' });
 
   const claim = () =>
     once(async () => {
@@ -132,10 +134,13 @@ function ClaimTab({ code, offer }: { code: 'NGN' | 'USD'; offer: Offer }) {
           </li>
         ))}
       </ul>
-      {/* Closed after a lost reply: the claim may have gone through, and a second one would cost a second fee. */}
-      <button type="button" className="btn-primary" disabled={payment.unconfirmed} onClick={() => void claim()}>
-        {offer.button}
-      </button>
+      {payment.unconfirmed ? (
+        <UnconfirmedPaymentNotice />
+      ) : (
+        <button type="button" className="btn-primary" onClick={() => void claim()}>
+          {offer.button}
+        </button>
+      )}
     </div>
   );
 }

@@ -37,7 +37,7 @@ export function FundUsdCardScreen({ card: opened }: { card: VirtualCardModel }) 
   // The card as last loaded, so its balance follows the reloads after a funding.
   const card = useWatch(cardNotifierProvider).cards.find((c) => c.id !== null && c.id === opened.id) ?? opened;
   const once = useOnce();
-  const payment = useCardPayment('page');
+  const payment = useCardPayment(card.id === null ? null : { key: `card:${card.currency}:${card.id}:fund`, kind: 'payment' });
   const [amount, setAmount] = useState('');
   const [paying, setPaying] = useState('NGN');
   const [rates, setRates] = useState<readonly CardRate[]>([]);

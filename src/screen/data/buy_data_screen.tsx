@@ -6,10 +6,9 @@ import { AppColors } from '../../core/ui/colors';
 import { h, w } from '../../core/ui/screen_util';
 import { useContainer, useRead, useWatch } from '../../core/state';
 import { dataNotifierProvider } from '../../providers/data_provider';
-import { outcomeOf } from '../../providers/payment_follow_up';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
 import { TransactionReceiptScreen } from '../transaction/transaction_receipt';
-import { noticeOf, useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
+import { noticeOf, usePaymentOutcome } from '../transaction/unconfirmed_payment';
 import {
   checkOrder,
   chosenNetwork,
@@ -51,10 +50,9 @@ export function BuyDataScreen() {
   // From the PIN's return to the end of the purchase; a ref, so a second tap sees it at once.
   const busy = useRef(false);
   const opened = useRef(false);
-  // Set for good once a purchase's reply was lost: nothing is bought from this page again.
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  // Closed for good once a purchase's reply was lost: nothing is bought from this page again.
+  const { unconfirmed, begin } = usePaymentOutcome();
   const failureShown = useRef<SnackBarHandle | null>(null);
-  const beginAnnounce = useOutcomeAnnouncer();
 
   useEffect(() => {
     if (opened.current) return;
@@ -97,7 +95,7 @@ export function BuyDataScreen() {
 
   const purchase = async ({ network, type, plan }: DataOrder, number: string, pin: string) => {
     busy.current = true;
-    const announce = beginAnnounce();
+    const settle = begin();
     let dialog: BusyHandle | null = navigator.showBusyDialog();
     const closeDialog = () => {
       dialog?.close();
@@ -124,19 +122,15 @@ export function BuyDataScreen() {
         transactionPin: pin,
       });
       closeDialog();
-      const outcome = outcomeOf(response);
-      if (!route.mounted) {
-        announce(noticeOf(response));
-        return;
-      }
-      if (outcome === 'unknown') {
+      const shown = settle(noticeOf(response));
+      if (shown === 'gone') return;
+      if (shown === 'unknown') {
         // `busy` stays set, so no sheet of this page can start another purchase.
         failureShown.current?.hide();
-        setUnconfirmed(true);
         return;
       }
       busy.current = false;
-      if (outcome === 'success') {
+      if (shown === 'success') {
         // The receipt says it went through: a failure shown for an earlier PIN would contradict it.
         failureShown.current?.hide();
         const data = receiptData({ network, type, plan }, number, response.data, new Date());
@@ -147,10 +141,7 @@ export function BuyDataScreen() {
     } catch (error) {
       closeDialog();
       const message = thrownFailureMessage(error);
-      if (!route.mounted) {
-        announce({ outcome: 'failure', message });
-        return;
-      }
+      if (settle({ outcome: 'failure', message }) === 'gone') return;
       busy.current = false;
       purchaseFailed(message);
     }

@@ -8,8 +8,8 @@ import { parseDecimal } from '../../core/utils/decimal';
 import type { JsonMap } from '../../models/json_readers';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { foreignCurrencyNotifierProvider } from '../../providers/foreign_currency_provider';
-import { outcomeOf } from '../../providers/payment_follow_up';
-import { useOutcomeAnnouncer } from '../transaction/unconfirmed_payment';
+import { outcomeOf } from '../../core/network/payment_outcome';
+import { usePaymentOutcome } from '../transaction/unconfirmed_payment';
 import {
   CONVERT_CURRENCIES,
   formatAmountInput,
@@ -51,7 +51,8 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
   // Followed, so the balances shown and checked are those the reloads after a payment bring.
   const user = useWatch(currentUserProvider);
   const notifier = useRead(foreignCurrencyNotifierProvider.notifier);
-  const beginAnnounce = useOutcomeAnnouncer();
+  // Closed for good once a conversion's reply was lost: the PIN pad stays closed with the notice.
+  const { unconfirmed, begin } = usePaymentOutcome();
 
   const [pair, setPair] = useState(() => startingPair(code));
   const [amount, setAmount] = useState('');
@@ -61,8 +62,6 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
   const [pin, setPin] = useState<readonly string[]>(EMPTY_PIN);
   const [pinPadShown, setPinPadShown] = useState(false);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
-  // Set for good once a conversion's reply was lost: the PIN pad stays closed with the notice.
-  const [unconfirmed, setUnconfirmed] = useState(false);
 
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the reply to the latest quote request is shown: typing, a swap or a new currency
@@ -173,23 +172,22 @@ export function ConvertCurrencyScreen({ code }: { code: string }) {
     const a = parsedAmount(latest.current.amount);
     const p = latest.current.pair;
     const enteredPin = pinRef.current.join('');
-    const announce = beginAnnounce();
+    const settle = begin();
     setExecuting(true);
     const result = await notifier.executeConversion(CONVERT_CURRENCIES[p.from].code, CONVERT_CURRENCIES[p.to].code, enteredPin, a);
     const outcome = outcomeOf(result);
     const failureMessage = result.message || 'Conversion failed. Please try again.';
     if (outcome !== 'unknown') converting.current = false;
-    if (!route.mounted) {
-      if (outcome === 'unknown') announce({ outcome });
-      else if (outcome === 'success') announce({ outcome, message: result.message || 'Conversion successful' });
-      else announce({ outcome, message: failureMessage });
-      return;
-    }
+    const shown = settle(
+      outcome === 'unknown'
+        ? { outcome }
+        : { outcome, message: outcome === 'success' ? result.message || 'Conversion successful' : failureMessage },
+    );
+    if (shown === 'gone') return;
     setExecuting(false);
     clearPin();
-    if (outcome === 'unknown') {
+    if (shown === 'unknown') {
       // Shown where the PIN was taken, also when the customer went back to the form meanwhile.
-      setUnconfirmed(true);
       setPinPadShown(true);
       return;
     }

@@ -13,7 +13,7 @@ import type { UserModel } from '../../models/auth/user_model';
 import { clipboard } from '../../platform/clipboard';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { settingsNotifierProvider } from '../../providers/settings_provider';
-import { UnconfirmedPaymentNotice, useOutcomeAnnouncer, type OutcomeNotice } from '../transaction/unconfirmed_payment';
+import { UnconfirmedPaymentNotice, usePaymentOutcome, type OutcomeNotice } from '../transaction/unconfirmed_payment';
 import { WithdrawDialog } from './withdraw_dialog';
 import './more.css';
 
@@ -35,11 +35,10 @@ export default function ReferralScreen() {
   const container = useContainer();
   const settings = useRead(settingsNotifierProvider);
   const user = useWatch(currentUserProvider);
-  const beginAnnounce = useOutcomeAnnouncer();
   const [busy, setBusyState] = useState(false);
   const running = useRef(false);
-  // Set for good once a withdrawal's reply was lost: the notice stands where the button was.
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  // Closed for good once a withdrawal's reply was lost: the notice stands where the button was.
+  const { unconfirmed, begin } = usePaymentOutcome();
 
   const setBusy = (value: boolean) => {
     running.current = value;
@@ -65,7 +64,7 @@ export default function ReferralScreen() {
   // withdrawal, whether this page is still there or not.
   const redeem = async (amount: string) => {
     setBusy(true);
-    const announce = beginAnnounce();
+    const settle = begin();
     let notice: OutcomeNotice;
     try {
       const response = await settings.redeemCommission(amount);
@@ -75,16 +74,13 @@ export default function ReferralScreen() {
     } catch (error) {
       notice = error instanceof OutcomeUnknownException ? { outcome: 'unknown' } : { outcome: 'failure', message: thrownFailureMessage(error) };
     }
-    if (!route.mounted) {
+    const shown = settle(notice);
+    if (shown === 'gone') {
       running.current = false;
-      announce(notice);
       return;
     }
-    if (notice.outcome === 'unknown') {
-      // Never armed again from this page: running stays set.
-      setUnconfirmed(true);
-      return;
-    }
+    // Never armed again from this page: running stays set.
+    if (notice.outcome === 'unknown') return;
     snack(notice.message, notice.outcome === 'failure');
     setBusy(false);
   };

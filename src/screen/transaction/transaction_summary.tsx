@@ -19,7 +19,7 @@ import {
 } from './transaction_result';
 import type { TransactionSummaryData } from './transaction_summary_data';
 import { DetailRow } from './summary_views';
-import { UnconfirmedPaymentNotice, useOutcomeAnnouncer } from './unconfirmed_payment';
+import { UnconfirmedPaymentNotice, usePaymentOutcome, type OutcomeNotice } from './unconfirmed_payment';
 import './transaction_summary.css';
 
 /** Lets the fourth dot show before the payment starts, and a quick delete cancel it. */
@@ -42,10 +42,9 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
   const [processing, setProcessingState] = useState(false);
   const processingRef = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Set for good once a payment's reply was lost: this order is never sent again from here.
-  const [unconfirmed, setUnconfirmed] = useState(false);
+  // Closed for good once a payment's reply was lost: this order is never sent again from here.
+  const { unconfirmed, begin } = usePaymentOutcome();
   const failureShown = useRef<SnackBarHandle | null>(null);
-  const beginAnnounce = useOutcomeAnnouncer();
 
   const setPin = (text: string) => {
     pinRef.current = text;
@@ -91,7 +90,6 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
   const holdUnconfirmed = () => {
     setPin('');
     failureShown.current?.hide();
-    setUnconfirmed(true);
   };
 
   const confirmTransaction = async () => {
@@ -99,7 +97,7 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
     setProcessing(true);
     inputRef.current?.blur();
     const pin = pinRef.current;
-    const announce = beginAnnounce();
+    const settle = begin();
     let busy: BusyHandle | undefined;
     try {
       busy = navigator.showBusyDialog();
@@ -107,17 +105,18 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
       // Closing the handle is harmless once it is gone, and a page left behind must not leave a spinner over the app.
       busy.close();
       if (typeof result !== 'object' || result === null) throw new Error('Invalid transaction result');
-      if (!routeRef.current.mounted) {
-        if (isSuccessResult(result)) announce({ outcome: 'success', message: successMessage(result) });
-        else if (isUnknownOutcome(result)) announce({ outcome: 'unknown' });
-        else announce({ outcome: 'failure', message: reportedFailureMessage(result) });
-        return;
-      }
-      if (isUnknownOutcome(result)) {
+      const notice: OutcomeNotice = isSuccessResult(result)
+        ? { outcome: 'success', message: successMessage(result) }
+        : isUnknownOutcome(result)
+          ? { outcome: 'unknown' }
+          : { outcome: 'failure', message: reportedFailureMessage(result) };
+      const shown = settle(notice);
+      if (shown === 'gone') return;
+      if (shown === 'unknown') {
         holdUnconfirmed();
         return;
       }
-      if (isSuccessResult(result)) {
+      if (shown === 'success') {
         // The receipt says it went through: a failure shown for an earlier PIN would contradict it.
         failureShown.current?.hide();
         const receipt = <TransactionReceiptScreen data={receiptFromResult(data, result)} />;
@@ -133,13 +132,9 @@ export function TransactionSummaryScreen({ data }: { data: TransactionSummaryDat
       recover(reportedFailureMessage(result));
     } catch (failure) {
       busy?.close();
-      const unknown = failure instanceof OutcomeUnknownException;
-      if (!routeRef.current.mounted) {
-        announce(unknown ? { outcome: 'unknown' } : { outcome: 'failure', message: thrownFailureMessage(failure) });
-        return;
-      }
-      if (unknown) holdUnconfirmed();
-      else recover(thrownFailureMessage(failure));
+      const shown = settle(failure instanceof OutcomeUnknownException ? { outcome: 'unknown' } : { outcome: 'failure', message: thrownFailureMessage(failure) });
+      if (shown === 'unknown') holdUnconfirmed();
+      else if (shown === 'failure') recover(thrownFailureMessage(failure));
     }
   };
 
