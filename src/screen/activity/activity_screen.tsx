@@ -115,7 +115,6 @@ export function ActivityScreen() {
           rowHeightFallback={ROW_HEIGHT}
           renderRow={renderRow}
           label="Transactions"
-          className="home-tab-scroll"
           onScroll={onScroll}
           footer={<ListFooter isLoadingMore={state.isLoadingMore} hasMore={state.hasMore} onLoadMore={loadMore} />}
         />

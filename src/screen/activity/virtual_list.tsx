@@ -84,7 +84,6 @@ export interface VirtualListProps<T> {
   readonly label: string;
   /** Called on every scroll with the list's scroll box. */
   readonly onScroll?: (box: HTMLDivElement) => void;
-  readonly className?: string;
 }
 
 /**
@@ -99,7 +98,6 @@ export function VirtualList<T>({
   footer,
   label,
   onScroll,
-  className,
 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [rowPx, probe] = useMeasuredHeight(rowHeight, rowHeightFallback);
@@ -163,7 +161,7 @@ export function VirtualList<T>({
   }
 
   return (
-    <div ref={box} className={`vlist ${className ?? ''}`} data-testid="history-list">
+    <div ref={box} className="vlist" data-testid="history-list">
       {probe}
       <div role="list" aria-label={label} className="vlist-rows" style={{ height: count * rowPx, paddingTop: win.first * rowPx }}>
         {rows}

@@ -165,7 +165,7 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
         <span className="cm-back" />
       </header>
       <div className="cm-band">
-        <div className="cm-panel home-tab-scroll">
+        <div className="cm-panel">
           <VirtualCardWidget card={card} />
           <div className="cm-balance">
             <span>{code === 'NGN' ? 'NGN Wallet Balance' : 'Available balance'}</span>

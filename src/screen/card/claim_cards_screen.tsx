@@ -57,7 +57,7 @@ export function ClaimCardsScreen({ currency }: { currency?: string }) {
   const title = currency === undefined ? 'Claim Your Card' : `Claim Your ${currency} Card`;
   if (currency !== undefined) {
     return (
-      <div className="claim-page home-tab-scroll">
+      <div className="claim-page">
         <h2 className="claim-title">{title}</h2>
         <ClaimTab code={currency === 'NGN' ? 'NGN' : 'USD'} offer={currency === 'NGN' ? nairaOffer(false) : DOLLAR_OFFER} />
       </div>

@@ -107,7 +107,7 @@ export function HomeDashboard() {
 
   const visibility = balanceVisible ? 'shown' : 'masked';
   return (
-    <PullToRefresh className="dash home-tab-scroll" onRefresh={refresh}>
+    <PullToRefresh className="dash" onRefresh={refresh}>
       <div
         ref={(node) => {
           alive.current = node !== null;

@@ -68,7 +68,7 @@ export function MoreScreen() {
         Profile
       </h1>
       <div
-        className="more-panel home-tab-scroll"
+        className="more-panel"
         style={{ borderTopLeftRadius: r(28), borderTopRightRadius: r(28), paddingTop: h(12), paddingInline: w(20) }}
       >
         <ul className="more-list">
