@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AirtimeDataPage } from './pages/airtime_data_page';
 import { DashboardPage } from './pages/dashboard_page';
+import { typePin } from './pages/keyboard';
 
 const DEMO = { email: 'demo@halvo.test', password: 'Demo1234' };
 
@@ -103,7 +104,7 @@ test('a data plan is bought through the PIN page with its five-row preview', asy
   const rows = page.getByTestId('pin-detail-row');
   await expect(rows).toHaveText(['ServiceData Bundle', 'NetworkGlo', 'Plan5.8GB · Monthly', 'Phone0805 123 4567', 'Total₦2,000.00']);
   await app.screenshot('data_pin_preview');
-  await page.keyboard.type('1234');
+  await typePin(page, '1234');
 
   const receipt = bills.route('/transactionReceipt');
   await expect(receipt).toBeVisible();
@@ -127,7 +128,7 @@ test('a wrong PIN on a data plan shows the service message and moves no money', 
   await bills.sheet().getByLabel('Phone Number').fill('08031112222');
   await bills.sheet().getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByTestId('pin-detail-row')).toHaveCount(5);
-  await page.keyboard.type('9999');
+  await typePin(page, '9999');
 
   await expect(page.getByRole('status')).toHaveText('Invalid transaction PIN');
   await expect(data).toBeVisible();

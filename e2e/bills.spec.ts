@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { AirtimeDataPage } from './pages/airtime_data_page';
 import { AppPage } from './pages/app_page';
 import { LoginPage } from './pages/login_page';
+import { typePin } from './pages/keyboard';
 
 const DEMO = { email: 'demo@halvo.test', password: 'Demo1234' };
 const PURCHASES = /\/api\/v1\/(buy\/cable|pay-bill|buy-epin)$/;
@@ -67,7 +68,7 @@ test('a cable subscription is paid once the decoder verifies, and ends on the re
   const summary = await confirmWithPin(bills);
   await expect(summary).toContainText('DStv • EMEKA NNAMDI');
   await app.screenshot('cable_summary');
-  await summary.getByLabel('Transaction PIN').pressSequentially('1234');
+  await typePin(page, '1234');
 
   const receipt = bills.top().getByRole('region', { name: 'Transaction Receipt' });
   await expect(receipt).toContainText('DStv Compact for');
@@ -96,7 +97,7 @@ test('an electricity bill is paid after the meter verifies, and ends on the rece
   const summary = await confirmWithPin(bills);
   await expect(summary).toContainText('FUNKE ADEYEMI');
   await expect(summary).toContainText('Eko Electricity • PREPAID');
-  await summary.getByLabel('Transaction PIN').pressSequentially('1234');
+  await typePin(page, '1234');
 
   const receipt = bills.top().getByRole('region', { name: 'Transaction Receipt' });
   await expect(receipt).toContainText('EKEDC payment for');
@@ -131,7 +132,7 @@ test('five recharge cards are bought, listed under previous orders and saved as 
   await expect(summary).toContainText('5 × ₦500 • Glo');
   // Headless Chromium has no share sheet: the picture comes as a download.
   const download = page.waitForEvent('download');
-  await summary.getByLabel('Transaction PIN').pressSequentially('1234');
+  await typePin(page, '1234');
   const receipt = bills.top().getByRole('region', { name: 'Transaction Receipt' });
   await expect(receipt).toContainText('5 × ₦500 Glo recharge');
   const file = await download;

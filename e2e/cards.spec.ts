@@ -100,6 +100,7 @@ test('Kemi funds her dollar card, freezes and unfreezes it, and opens a transact
   await expect(page.getByLabel('Amount', { exact: true })).toHaveValue('1,234.56');
   await cards.app.screenshot('card_sheet_withdraw');
   await page.mouse.click(200, 100);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await usd.getByRole('button', { name: 'Transactions' }).click();
   const activity = cards.top();

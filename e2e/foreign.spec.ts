@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { ForeignPage } from './pages/foreign_page';
+import { typePin } from './pages/keyboard';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n%test\n', 'utf8');
@@ -61,7 +62,7 @@ test('the demo customer applies for a dollar account, sees it pending, then its 
   await app.screenshot('foreign_apply_4_upload');
   await foreign.next('Submit Application');
 
-  await page.getByLabel('Transaction PIN').pressSequentially('1234');
+  await typePin(page, '1234');
   await expect(page.getByRole('heading', { name: 'Application Submitted!' })).toBeVisible();
   await app.screenshot('foreign_apply_5_submitted');
   await page.getByRole('button', { name: 'Back to Wallet' }).click();

@@ -209,11 +209,14 @@ test('the date picker shows every month name whole', async ({ page }) => {
   const home = new DashboardPage(page);
   await home.signIn('demo@halvo.test', 'Demo1234');
   await home.openTab('Activity');
+  // The calendar offers no month after today's: on the last day of a year it offers all twelve.
+  await page.clock.setFixedTime(new Date(2026, 11, 31, 12));
   await new HistoryPage(page).filterButton().click();
   await page.getByRole('button', { name: /^Start Date: / }).click();
   const month = page.getByLabel('Month', { exact: true });
   for (const value of ['8', '11']) {
     await month.selectOption(value);
+    await expect(month).toHaveValue(value);
     // The width the box asks for to show its longest option, against the width it was given.
     const { given, needed } = await month.evaluate((el: HTMLSelectElement) => {
       const given = el.getBoundingClientRect().width;

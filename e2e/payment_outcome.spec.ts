@@ -3,6 +3,7 @@ import { AirtimeDataPage } from './pages/airtime_data_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { OUTCOME_UNKNOWN_TEXT, PaymentOutcomePage } from './pages/payment_outcome_page';
 import { TransferPage } from './pages/transfer_page';
+import { typePin } from './pages/keyboard';
 
 const DEMO = { email: 'demo@halvo.test', password: 'Demo1234' };
 
@@ -22,7 +23,7 @@ test('a transfer whose reply is lost is sent once, held closed with the notice, 
   await outcome.toUserTransferSummary(home, 'tundebello', '700');
 
   await outcome.fault({ kind: 'timeout', path: '/fund/transfer', times: 1 });
-  await page.keyboard.type('1234');
+  await typePin(page, '1234');
   const summary = outcome.top();
   await expect(summary.getByRole('alert')).toContainText(OUTCOME_UNKNOWN_TEXT, { timeout: 45_000 });
   const noticeAt = Date.now();
@@ -46,7 +47,7 @@ test('after a transfer the dashboard shows the service\'s balance without a pull
   const outcome = new PaymentOutcomePage(page);
   await expect(home.balance()).toHaveText('₦250,000.00');
   await outcome.toUserTransferSummary(home, 'tundebello', '500');
-  await page.keyboard.type('1234');
+  await typePin(page, '1234');
   await expect(outcome.top().getByTestId('receipt-card')).toContainText('₦500.00');
 
   await home.backToDashboard();

@@ -4,6 +4,7 @@ import { AppPage } from './pages/app_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { BANK_RECIPIENT, ReceiptPage, type PaymentPath } from './pages/receipt_page';
+import { pinField, typePin, typeWhenFocused } from './pages/keyboard';
 
 // Longer than a receipt line (24 characters), so its row wraps.
 const REFERENCE = 'HLV-20261221-000123456789-XYZ';
@@ -35,7 +36,7 @@ async function signIn(page: Page) {
 async function payToReceipt(home: DashboardPage, receipt: ReceiptPage) {
   await receipt.answerBankTransfersWithReference(REFERENCE);
   await receipt.toBankTransferSummary(home, '5000', 'Rent for December');
-  await home.page.keyboard.type('1234');
+  await typePin(home.page, '1234');
   await expect(receipt.card()).toContainText(REFERENCE.slice(0, 24));
   const [sent] = receipt.bodiesSentTo('/fund/withdraw');
   return { sessionId: String(sent['session_id']) };
@@ -58,10 +59,10 @@ test('typing the PIN pays once and the summary page gives way to the receipt', a
   ]);
   await app.screenshot('summary');
 
-  await page.keyboard.type('12a');
+  await typeWhenFocused(pinField(page), '12a');
   await expect(receipt.pinInput()).toHaveValue('12');
   await app.screenshot('summary_typing');
-  await page.keyboard.type('b34');
+  await typeWhenFocused(pinField(page), 'b34');
   await expect(app.topRoute().getByRole('region', { name: 'Transaction Receipt' })).toBeVisible();
   expect(receipt.pinsSentTo('/fund/withdraw')).toEqual(['1234']);
   const sessionId = String(receipt.bodiesSentTo('/fund/withdraw')[0]['session_id']);
@@ -122,14 +123,14 @@ for (const refusal of REFUSALS) {
     const { home, receipt } = await signIn(page);
     await refusal.pay(home, receipt);
 
-    await page.keyboard.type('1111');
+    await typePin(page, '1111');
     await expect(receipt.snackBar()).toHaveText(refusal.text);
     await expect(receipt.pinInput()).toHaveValue('');
     await expect(receipt.pinInput()).toBeFocused();
     await expect(receipt.summaryRows().first()).toBeVisible();
     await home.app.screenshot(refusal.screenshot);
 
-    await page.keyboard.type('1234');
+    await typePin(page, '1234');
     await expect(receipt.card()).toContainText('₦5,000.00');
     expect(receipt.pinsSentTo(refusal.path)).toEqual(['1111', '1234']);
   });

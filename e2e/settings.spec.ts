@@ -3,6 +3,7 @@ import { AppPage } from './pages/app_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { LoginPage } from './pages/login_page';
 import { SettingsPages } from './pages/settings_pages';
+import { typeWhenFocused } from './pages/keyboard';
 
 test.beforeEach(async ({ page }) => {
   await new AppPage(page).resetSandbox();
@@ -20,18 +21,18 @@ test('a new customer sets the transaction PIN in two steps and reaches home with
   await expect(setup.getByLabel('PIN')).toBeFocused();
   await app.screenshot('pin_setup_1');
 
-  await page.keyboard.type('2468');
+  await typeWhenFocused(setup.getByLabel('PIN'), '2468');
   await expect(setup.getByText('Confirm your PIN')).toBeVisible();
   await expect(setup.getByText('Step 2 of 2')).toBeVisible();
-  await page.keyboard.type('1357');
+  await typeWhenFocused(setup.getByLabel('PIN'), '1357');
   await expect(page.getByRole('status')).toHaveText('PINs do not match. Please try again.');
   await expect(setup.getByText('Create your PIN')).toBeVisible();
   await app.screenshot('pin_setup_mismatch');
 
-  await page.keyboard.type('2468');
+  await typeWhenFocused(setup.getByLabel('PIN'), '2468');
   await expect(setup.getByText('Confirm your PIN')).toBeVisible();
   await app.screenshot('pin_setup_2');
-  await page.keyboard.type('2468');
+  await typeWhenFocused(setup.getByLabel('PIN'), '2468');
   await expect(page.getByText('PIN Set Successfully')).toBeVisible();
   await app.screenshot('pin_setup_done');
   await page.getByRole('button', { name: 'Continue' }).click();

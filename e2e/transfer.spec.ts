@@ -1,6 +1,7 @@
 import { expect, test, type Request } from '@playwright/test';
 import { DashboardPage } from './pages/dashboard_page';
 import { TransferPage } from './pages/transfer_page';
+import { typePin } from './pages/keyboard';
 
 test.beforeEach(async ({ page }) => {
   const home = new DashboardPage(page);
@@ -51,7 +52,7 @@ test('the demo customer finds Tunde Bello and sends him ₦5,000 through the sum
   await expect(page.getByLabel('Transaction PIN')).toBeFocused();
   await app.screenshot('p2p_summary');
 
-  await page.keyboard.type('1234');
+  await typePin(page, '1234');
   const receipt = app.topRoute().getByTestId('receipt-card');
   await expect(receipt).toContainText('P2P Transfer');
   await expect(receipt).toContainText('₦5,000.00');
@@ -105,14 +106,14 @@ test('a bank transfer after the name enquiry; a wrong PIN shows the service\'s m
   await next.click();
   await expect(page.getByRole('region', { name: 'Transaction Details' })).toContainText('0123456789');
 
-  await page.keyboard.type('1111');
+  await typePin(page, '1111');
   await expect(page.getByText('Error: Invalid transaction PIN')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Transaction Details' })).toBeVisible();
   expect(await transfer.balanceOf('demo@halvo.test', 'Demo1234')).toBe('250000.00');
 
   // A tap on the panel brings the keyboard back for the second attempt.
   await page.getByRole('region', { name: 'Transaction Details' }).click();
-  await page.keyboard.type('1234');
+  await typePin(page, '1234');
   const receipt = app.topRoute().getByTestId('receipt-card');
   await expect(receipt).toContainText('Transfer to CHIOMA NWOSU');
   await expect(receipt).toContainText('₦12,500.00');

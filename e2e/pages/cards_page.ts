@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { AppPage } from './app_page';
 import { DashboardPage } from './dashboard_page';
+import { typePin } from './keyboard';
 
 /** Signs a seeded customer in and drives the card pages. */
 export class CardsPage {
@@ -35,10 +36,8 @@ export class CardsPage {
   }
 
   async typePin(pin: string): Promise<void> {
-    const input = this.page.getByLabel('Transaction PIN', { exact: true });
-    await input.waitFor();
-    await input.pressSequentially(pin);
-    await expect(input).toBeHidden();
+    await typePin(this.page, pin);
+    await expect(this.page.getByLabel('Transaction PIN', { exact: true })).toBeHidden();
   }
 
   snack() {

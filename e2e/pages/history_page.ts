@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -29,10 +29,15 @@ export class HistoryPage {
 
   /** Scrolls to the end of the list until its footer reads "All transactions loaded". */
   async scrollToTheEnd(): Promise<number> {
+    const footer = this.page.getByText('All transactions loaded');
     let scrolls = 0;
-    while (!(await this.page.getByText('All transactions loaded').isVisible())) {
+    while (!(await footer.isVisible())) {
+      const loaded = await this.loadedCount();
       await this.scrollBox().evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await this.page.waitForTimeout(150);
+      // Each scroll to the end brings the next page in, or the footer once there is none.
+      await expect(async () => {
+        expect((await footer.isVisible()) || (await this.loadedCount()) > loaded).toBe(true);
+      }).toPass({ timeout: 10_000 });
       if (++scrolls > 100) throw new Error('the list never ended');
     }
     return scrolls;

@@ -109,11 +109,12 @@ describe('GET /transactions', () => {
     // 23:30 UTC on 4 March is 00:30 on 5 March in Lagos.
     const edge = recordTransaction(sandbox.db, demo, '1', { amount: 1, description: 'Edge', serviceType: 'Wallet Funding' }, 0);
     edge.createdAt = '2026-03-04T23:30:00.000000Z';
-    const only = (q: string) => history(q).then((r) => r.body.data.data.map((e) => e.description));
+    // Searched for by its name: the seeded history, written back from today, may hold those days too.
+    const only = (q: string) => history(`${q}&search=edge`).then((r) => r.body.data.data.map((e) => e.description));
     expect(await only('?start_date=2026-03-05&end_date=2026-03-05')).toEqual(['Edge']);
     expect(await only('?start_date=2026-03-04&end_date=2026-03-04')).toEqual([]);
-    expect(await only('?end_date=2026-03-05&search=edge')).toEqual(['Edge']);
-    expect(await only('?start_date=2026-03-06&search=edge')).toEqual([]);
+    expect(await only('?end_date=2026-03-05')).toEqual(['Edge']);
+    expect(await only('?start_date=2026-03-06')).toEqual([]);
   });
 
   it.each([

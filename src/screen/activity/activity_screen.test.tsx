@@ -22,6 +22,9 @@ vi.mock('../transaction/transaction_receipt', () => ({
 const URL = TEST_API_BASE + '/transactions';
 let queries: URLSearchParams[];
 
+// The calendar offers no day after today: the dates picked below lie before this one, on any day the tests run.
+const TODAY = new Date(2026, 5, 15, 12, 0);
+
 beforeEach(() => {
   const { secureStore } = installPlatformFakes();
   secureStore.values.set('access_token', issueToken(sandbox.db, sandbox.db.customers[0]));
@@ -35,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   server.events.removeAllListeners();
   resetPlatform();
 });
@@ -106,8 +110,9 @@ describe('ActivityScreen', () => {
   });
 
   it('applies an end date alone from the sheet, then clears it from the chip', async () => {
+    vi.setSystemTime(TODAY);
     const user = userEvent.setup();
-    const year = new Date().getFullYear();
+    const year = TODAY.getFullYear();
     renderActivity();
     await waitFor(() => expect(sent()).toEqual(['']));
 
@@ -155,8 +160,9 @@ describe('ActivityScreen', () => {
   });
 
   it('a search and a date range go together; an empty result shows the date-range texts', async () => {
+    vi.setSystemTime(TODAY);
     const user = userEvent.setup();
-    const year = new Date().getFullYear();
+    const year = TODAY.getFullYear();
     renderActivity();
     await user.type(search(), 'zz');
     await user.click(screen.getByRole('button', { name: 'Filter Transaction' }));
