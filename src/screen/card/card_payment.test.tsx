@@ -262,41 +262,39 @@ describe('a card write that went through', () => {
 
 // A freeze whose reply was lost, carried out by the service 20 s later (between the
 // follow-up's reloads at 10 s and 30 s), while the customer leaves the card and comes back.
-const lostFreezes = [
-  {
-    name: 'the naira card',
-    customer: KEMI_ID,
-    path: '/virtual-card/card/change-status',
-    open: async (user: User, app: App) => {
-      if (!screen.queryByRole('tablist', { name: 'Home tabs' })) act(() => void app.navigator.pushNamed('/homeNav'));
-      await user.click(await screen.findByRole('tab', { name: 'Card' }));
-      await cardTab(user, 'NGN');
-      return nairaPage();
-    },
-    leave: async (user: User) => {
-      await user.click(screen.getByRole('tab', { name: 'Home' }));
-      await waitFor(() => expect(screen.queryByText('My Cards')).not.toBeInTheDocument());
-    },
-    freeze: (card: Queries) => card.findByRole('switch', { name: 'Freeze card' }),
-    frozen: (card: Queries) => card.getByRole('switch', { name: 'Unfreeze card' }),
+interface LostFreeze {
+  readonly name: string;
+  readonly customer: number;
+  readonly prepare?: () => void;
+  readonly path: string;
+  readonly open: (user: User, app: App) => Promise<Queries>;
+  readonly leave: (user: User) => Promise<void>;
+  readonly freeze: (card: Queries) => Promise<HTMLElement>;
+  readonly frozen: (card: Queries) => HTMLElement;
+}
+
+/** A virtual card's freeze, on its page of the Card tab; left for the Home tab. */
+const lostVirtualFreeze = (name: string, currency: 'NGN' | 'USD', path: string, cardPage: () => Queries): LostFreeze => ({
+  name,
+  customer: KEMI_ID,
+  path,
+  open: async (user: User, app: App) => {
+    if (!screen.queryByRole('tablist', { name: 'Home tabs' })) act(() => void app.navigator.pushNamed('/homeNav'));
+    await user.click(await screen.findByRole('tab', { name: 'Card' }));
+    await cardTab(user, currency);
+    return cardPage();
   },
-  {
-    name: 'the dollar card',
-    customer: KEMI_ID,
-    path: '/virtual-card/freeze-or-unfreeze',
-    open: async (user: User, app: App) => {
-      if (!screen.queryByRole('tablist', { name: 'Home tabs' })) act(() => void app.navigator.pushNamed('/homeNav'));
-      await user.click(await screen.findByRole('tab', { name: 'Card' }));
-      await cardTab(user, 'USD');
-      return dollarPage();
-    },
-    leave: async (user: User) => {
-      await user.click(screen.getByRole('tab', { name: 'Home' }));
-      await waitFor(() => expect(screen.queryByText('My Cards')).not.toBeInTheDocument());
-    },
-    freeze: (card: Queries) => card.findByRole('switch', { name: 'Freeze card' }),
-    frozen: (card: Queries) => card.getByRole('switch', { name: 'Unfreeze card' }),
+  leave: async (user: User) => {
+    await user.click(screen.getByRole('tab', { name: 'Home' }));
+    await waitFor(() => expect(screen.queryByText('My Cards')).not.toBeInTheDocument());
   },
+  freeze: (card: Queries) => card.findByRole('switch', { name: 'Freeze card' }),
+  frozen: (card: Queries) => card.getByRole('switch', { name: 'Unfreeze card' }),
+});
+
+const lostFreezes: LostFreeze[] = [
+  lostVirtualFreeze('the naira card', 'NGN', '/virtual-card/card/change-status', nairaPage),
+  lostVirtualFreeze('the dollar card', 'USD', '/virtual-card/freeze-or-unfreeze', dollarPage),
   {
     name: 'the physical card',
     customer: DEMO_ID,

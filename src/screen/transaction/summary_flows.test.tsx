@@ -20,9 +20,21 @@ interface Flow {
   readonly path: string;
   /** The feature's page, by its route name or as a page. */
   readonly open: string | ReactNode;
-  /** From the feature's page to its summary page, as the customer goes. */
-  readonly fill: (user: User) => Promise<void>;
+  /** From the feature's page to its summary page, as the customer goes; a transfer pastes `note` as its message. */
+  readonly fill: (user: User, note?: string) => Promise<void>;
   readonly debit: number;
+  /** The flow takes a message or narration. */
+  readonly noted?: boolean;
+}
+
+const openFlow = (open: Flow['open'], container: ProviderContainer) =>
+  typeof open === 'string' ? renderApp({ initialRoute: open, container }) : renderApp({ page: open, container });
+
+/** Pastes a message or narration where the customer would, when there is one. */
+async function pasteNote(user: User, field: HTMLElement, note: string | undefined) {
+  if (note === undefined) return;
+  await user.click(field);
+  await user.paste(note);
 }
 
 const flows: Flow[] = [
@@ -30,20 +42,22 @@ const flows: Flow[] = [
     name: 'user transfer',
     path: '/fund/transfer',
     open: <P2PScreen />,
-    fill: async (user) => {
+    fill: async (user, note) => {
       await user.type(screen.getByRole('textbox', { name: 'Search by phone number, username...' }), 'tundebello');
       await user.click(within(await screen.findByRole('listitem')).getByRole('button', { name: 'Send' }));
       const sheet = await screen.findByRole('dialog');
       await user.type(within(sheet).getByLabelText('Amount (₦)'), '700');
+      await pasteNote(user, within(sheet).getByLabelText('Message (Optional)'), note);
       await user.click(within(sheet).getByRole('button', { name: 'Continue' }));
     },
     debit: 700,
+    noted: true,
   },
   {
     name: 'bank transfer',
     path: '/fund/withdraw',
     open: <BankTransferScreen />,
-    fill: async (user) => {
+    fill: async (user, note) => {
       const bank = () => screen.getByRole('button', { name: /^Destination Bank/ });
       await waitFor(() => expect(bank()).toHaveAccessibleName(/Select Bank|: [A-Z]/));
       await user.click(bank());
@@ -54,9 +68,11 @@ const flows: Flow[] = [
       await user.type(screen.getByRole('textbox', { name: 'Account Number' }), '0123456789');
       await screen.findByText('CHIOMA NWOSU');
       await user.type(screen.getByRole('textbox', { name: 'Amount' }), '500');
+      await pasteNote(user, screen.getByRole('textbox', { name: 'Narration (Optional)' }), note);
       await user.click(screen.getByRole('button', { name: 'Next' }));
     },
     debit: 500,
+    noted: true,
   },
   {
     name: 'electricity',
@@ -111,7 +127,7 @@ describe('a summary flow whose reply is lost', () => {
 
   it.each(flows)('$name: one POST, the notice in place of the PIN, and the balance reloaded', async ({ path, open, fill, debit }) => {
     const user = userEvent.setup();
-    const app = typeof open === 'string' ? renderApp({ initialRoute: open, container }) : renderApp({ page: open, container });
+    const app = openFlow(open, container);
     await fill(user);
     await screen.findByText('Transaction Summary');
     await waitFor(() => expect(screen.getByLabelText('Transaction PIN')).toHaveFocus());
@@ -128,5 +144,33 @@ describe('a summary flow whose reply is lost', () => {
     await waitFor(() => expect(container.read(currentUserProvider)?.balance).toBe((250_000 - debit).toFixed(2)));
     // Below the notice is the feature's page only: no sheet holds the order ready to send.
     expect(app.navigator.stack.map((e) => e.kind)).toEqual(['page', 'page']);
+  });
+});
+
+// Longer than the service keeps, and typed as a customer would paste it.
+const LONG_NOTE = 'Rent for the flat at 12 Marina Road, March to May. '.repeat(6);
+
+describe('a transfer whose narration the service refuses', () => {
+  let container: ProviderContainer;
+  beforeEach(async () => {
+    ({ container } = await signedIn());
+  });
+  afterEach(() => {
+    container.dispose();
+    server.events.removeAllListeners();
+    resetPlatform();
+  });
+
+  it.each(flows.filter((f) => f.noted))('$name shows the service\u2019s message and moves nothing', async ({ open, fill }) => {
+    const user = userEvent.setup();
+    openFlow(open, container);
+    await fill(user, LONG_NOTE);
+    await screen.findByText('Transaction Summary');
+    await waitFor(() => expect(screen.getByLabelText('Transaction PIN')).toHaveFocus());
+    await user.keyboard('1234');
+
+    expect(await screen.findByRole('status')).toHaveTextContent('The comment may not be greater than 255 characters.');
+    expect(screen.getByLabelText('Transaction PIN')).toBeInTheDocument();
+    expect(sandbox.db.customers[0].nairaBalance).toBe(250_000);
   });
 });
