@@ -114,17 +114,17 @@ const flows: Flow[] = [
   },
 ];
 
-describe('a summary flow whose reply is lost', () => {
-  let container: ProviderContainer;
-  beforeEach(async () => {
-    ({ container } = await signedIn());
-  });
-  afterEach(() => {
-    container.dispose();
-    server.events.removeAllListeners();
-    resetPlatform();
-  });
+let container: ProviderContainer;
+beforeEach(async () => {
+  ({ container } = await signedIn());
+});
+afterEach(() => {
+  container.dispose();
+  server.events.removeAllListeners();
+  resetPlatform();
+});
 
+describe('a summary flow whose reply is lost', () => {
   it.each(flows)('$name: one POST, the notice in place of the PIN, and the balance reloaded', async ({ path, open, fill, debit }) => {
     const user = userEvent.setup();
     const app = openFlow(open, container);
@@ -151,16 +151,6 @@ describe('a summary flow whose reply is lost', () => {
 const LONG_NOTE = 'Rent for the flat at 12 Marina Road, March to May. '.repeat(6);
 
 describe('a transfer whose narration the service refuses', () => {
-  let container: ProviderContainer;
-  beforeEach(async () => {
-    ({ container } = await signedIn());
-  });
-  afterEach(() => {
-    container.dispose();
-    server.events.removeAllListeners();
-    resetPlatform();
-  });
-
   it.each(flows.filter((f) => f.noted))('$name shows the service\u2019s message and moves nothing', async ({ open, fill }) => {
     const user = userEvent.setup();
     openFlow(open, container);
