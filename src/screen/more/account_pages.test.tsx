@@ -12,7 +12,7 @@ import { bodiesSentTo, signedIn } from '../../../test/settings_session';
 import { endFollowUpWithTest, loseReplyOf } from '../../../test/payment_test_kit';
 import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
 import { currentUserProvider } from '../../providers/auth_provider';
-import { commissionOf } from './referral';
+import { commissionText } from './referral';
 import { checkNewPassword } from './update_password';
 
 afterEach(() => resetPlatform());
@@ -243,7 +243,7 @@ describe('ReferralScreen', () => {
 
     await waitFor(() => expect(snacks()).toEqual([text]));
     expect(navigator.stack.map((e) => e.name)).toEqual(['/informationScreen']);
-    await waitFor(() => expect(commissionOf(container.read(currentUserProvider))).toBe(commission));
+    await waitFor(() => expect(Number(commissionText(container.read(currentUserProvider)))).toBe(commission));
   });
 
   it.each(['', '0', '-5', '1,000', '12abc', '0.001', '0.005'])(

@@ -7,7 +7,7 @@ import { useContainer, useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/ui/colors';
 import { PageFrame } from '../../core/ui/page_frame';
 import { h, sp, w } from '../../core/ui/screen_util';
-import { parseDecimal, readDecimalParts } from '../../core/utils/decimal';
+import { readDecimalParts } from '../../core/utils/decimal';
 import { formatCurrency } from '../../core/utils/format_currency';
 import type { UserModel } from '../../models/auth/user_model';
 import { clipboard } from '../../platform/clipboard';
@@ -17,13 +17,8 @@ import { UnconfirmedPaymentNotice, usePaymentOutcome, type OutcomeNotice } from 
 import { WithdrawDialog } from './withdraw_dialog';
 import './more.css';
 
-/** The commission as a number: 0 when absent or when its text is not a plain decimal. */
-export function commissionOf(user: UserModel | null): number {
-  return parseDecimal(user?.profile?.commission ?? '0') ?? 0;
-}
-
-/** The commission as the service wrote it, for showing and prefilling without a digit lost; "0" as above. */
-function commissionText(user: UserModel | null): string {
+/** The commission as the service wrote it, for showing and prefilling without a digit lost; "0" when absent or no plain decimal. */
+export function commissionText(user: UserModel | null): string {
   const text = user?.profile?.commission ?? '0';
   return readDecimalParts(text) === null ? '0' : text.trim();
 }
