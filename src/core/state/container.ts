@@ -82,9 +82,21 @@ export class ProviderContainer implements ProviderContainerLike {
     this.#resettable.add(provider);
   }
 
-  /** Discards every per-customer value; a disposed notifier ignores late replies. */
+  /**
+   * Discards every per-customer value; a disposed notifier ignores late replies. All go before
+   * any listener hears of it: a view that reads again at once must build its value on the new
+   * customer's, not on one still to be thrown away.
+   */
   resetCustomerState(): void {
-    for (const p of this.#resettable) this.invalidate(p);
+    const gone: [number, Entry][] = [];
+    for (const p of this.#resettable) {
+      const entry = this.#entries.get(p.id);
+      if (!entry) continue;
+      this.#entries.delete(p.id);
+      gone.push([p.id, entry]);
+    }
+    for (const [, entry] of gone) this.#disposeEntry(entry);
+    for (const [id] of gone) this.#notify(id);
   }
 
   /** Throws a provider's value away; it is made anew at its next read. */

@@ -82,6 +82,27 @@ describe('ProviderContainer', () => {
     expect(container.read(counter)).toBe(1);
     expect(heard).toHaveBeenCalled();
   });
+
+  it('a value read again at once while per-customer state is reset is built on the new values it reads', () => {
+    const session = stateNotifierProvider((ref) => {
+      ref.container.registerCustomerState(session);
+      return new Counter();
+    });
+    // Registered before the value it reads, as a notifier that reads another in its factory is.
+    const holder = provider((ref) => {
+      ref.container.registerCustomerState(holder);
+      return { session: ref.read(session.notifier) };
+    });
+    const container = new ProviderContainer();
+    const first = container.read(holder).session;
+    let reread: Counter | null = null;
+    // A view's store re-reads as soon as it hears of the change.
+    container.listen(holder, () => void (reread = container.read(holder).session));
+    container.resetCustomerState();
+    expect(reread).not.toBe(first);
+    expect(reread!.mounted).toBe(true);
+    expect(reread).toBe(container.read(session.notifier));
+  });
 });
 
 describe('ProviderScope', () => {
