@@ -136,8 +136,8 @@ describe('writes', () => {
     ['changeCardPin, id not a number', (n: CardNotifier) => n.changeCardPin('c-12', '5678', '4321', '1234'), '/virtual-card/card/change-pin', '{"old_pin":"4321","new_pin":"5678","confirm_pin":"5678","card_id":"c-12","transaction_pin":"1234"}'],
     ['resetCardPin', (n: CardNotifier) => n.resetCardPin('12', '5678', '1234'), '/virtual-card/card/reset-pin', '{"new_pin":"5678","confirm_pin":"5678","card_id":12,"transaction_pin":"1234","fingerPrint":false}'],
     ['enable2FA', (n: CardNotifier) => n.enable2FA('12', '1234'), '/virtual-card/card/enable2fa', '{"card_id":12,"transaction_pin":"1234"}'],
-    ['toggleFreeze, naira card: no action', (n: CardNotifier) => n.toggleFreeze('freeze', 11, 'NGN', '1234'), '/virtual-card/card/change-status', '{"card_id":"11","transaction_pin":"1234"}'],
-    ['toggleFreeze, dollar card', (n: CardNotifier) => n.toggleFreeze('unfreeze', 12, 'USD', '1234'), '/virtual-card/freeze-or-unfreeze', '{"card_id":"12","action":"unfreeze","transaction_pin":"1234"}'],
+    ['toggleFreeze, naira card: no action', async (n: CardNotifier) => (await n.toggleFreeze('freeze', 11, 'NGN', '1234')).response, '/virtual-card/card/change-status', '{"card_id":"11","transaction_pin":"1234"}'],
+    ['toggleFreeze, dollar card', async (n: CardNotifier) => (await n.toggleFreeze('unfreeze', 12, 'USD', '1234')).response, '/virtual-card/freeze-or-unfreeze', '{"card_id":"12","action":"unfreeze","transaction_pin":"1234"}'],
     ['withdrawFromCard', (n: CardNotifier) => n.withdrawFromCard(10, 7, '1234'), '/virtual-card/withdraw', '{"amount":"10.00","card_id":7,"transaction_pin":"1234"}'],
     ['fundCard', (n: CardNotifier) => n.fundCard('10', 7, 'NGN', '1234'), '/virtual-card/fund', '{"card_id":"7","currency":"NGN","amount":"10","transaction_pin":"1234"}'],
   ])('%s sends its body with its keys in order', async (_name, run, path, body) => {
@@ -191,7 +191,7 @@ describe('writes', () => {
   it.each([
     ['fundCard', (n: CardNotifier) => n.fundCard('100', null, 'NGN', '1234')],
     ['withdrawFromCard', (n: CardNotifier) => n.withdrawFromCard(10, null, '1234')],
-    ['toggleFreeze', (n: CardNotifier) => n.toggleFreeze('freeze', null, 'USD', '1234')],
+    ['toggleFreeze', async (n: CardNotifier) => (await n.toggleFreeze('freeze', null, 'USD', '1234')).response],
   ])('%s aimed at no card is refused on the device', async (_name, run) => {
     kit.signIn(KEMI_ID);
     const { cards } = notifier();
@@ -218,7 +218,7 @@ describe('after a payment', () => {
     const { cards } = followed();
     await cards.fetchCards();
     loseReplyOf('/virtual-card/freeze-or-unfreeze');
-    const response = await cards.toggleFreeze('freeze', 12, 'USD', '1234');
+    const { response } = await cards.toggleFreeze('freeze', 12, 'USD', '1234');
     expect(response).toMatchObject({ success: false, outcomeUnknown: true });
     const flags = busyFlags(cards);
     await vi.waitFor(() => expect(cards.state.cardOf('USD')?.isActive).toBe(false));
@@ -230,7 +230,7 @@ describe('after a payment', () => {
     const { cards } = followed();
     await cards.fetchCards();
     kit.sent.length = 0;
-    expect(await cards.toggleFreeze('freeze', 12, 'USD', '9999')).toMatchObject({ success: false, outcomeUnknown: false });
+    expect((await cards.toggleFreeze('freeze', 12, 'USD', '9999')).response).toMatchObject({ success: false, outcomeUnknown: false });
     await new Promise((r) => setTimeout(r, 50));
     expect(cardGets()).toEqual([]);
   });

@@ -7,7 +7,16 @@ import { pathSegment } from '../core/utils/path_segment';
 import { isJsonMap, numberText, type JsonMap } from '../models/json_readers';
 import { readCardRates, type CardRate } from '../models/card/card_rate';
 import { VirtualCardModel, textForm, transactionKey } from '../models/card/virtual_card_model';
-import { failedWrite as failed, postCardWrite, type WriteReload, type WriteReply } from './card_write';
+import {
+  failedWrite as failed,
+  postCardSwitch,
+  postCardWrite,
+  type SwitchAction,
+  type SwitchReply,
+  type WriteReload,
+  type WriteReply,
+} from './card_write';
+import { cardSwitchHoldsProvider, virtualSwitchKey, type CardSwitchHoldsNotifier } from './card_switch_holds_provider';
 import { paymentFollowUpProvider } from './payment_follow_up';
 
 export { VirtualCardModel } from '../models/card/virtual_card_model';
@@ -86,6 +95,14 @@ function idValue(cardId: string): number | string {
 
 const wholeBody = (json: JsonObject) => json;
 
+type CardLoad = VirtualCardModel | null | { failed: string };
+
+/** A card's state as a reply names it ("card_status"); null when it does not. */
+function activeIn(data: JsonObject | undefined): boolean | null {
+  const status = textForm(data?.['card_status']);
+  return status === null || status.trim() === '' ? null : status.trim().toLowerCase() === 'active';
+}
+
 // Claims, funding and withdrawals move money between the wallet and a card; a freeze moves none.
 const CARD_PAYMENT: PaymentRequest = { moves: ['cards', 'history'] };
 const CARD_SWITCH: PaymentRequest = { moves: ['cards'] };
@@ -101,8 +118,15 @@ export class CardNotifier extends StateNotifier<CardState> {
   private readonly txLoads = new Map<string, number>();
   // The quiet reload under way: a write's own reload joins it rather than load the cards twice.
   private quietLoad: Promise<void> | null = null;
+  private quietLoadNumber = 0;
+  // Loads numbered up to this were sent before a switch's reply, which is newer than them.
+  private overtakenUpTo = 0;
 
-  constructor(private readonly api: ApiService = ApiService.instance) {
+  constructor(
+    private readonly api: ApiService = ApiService.instance,
+    // The customer's switches whose reply was lost; a notifier made without them holds none.
+    private readonly holds: CardSwitchHoldsNotifier | null = null,
+  ) {
     super(new CardState());
   }
 
@@ -124,8 +148,11 @@ export class CardNotifier extends StateNotifier<CardState> {
       const result: VirtualCardModel[] = [];
       const failedLoads: string[] = [];
       let failure: string | undefined;
+      const loads: [string, CardLoad, number][] = [];
       for (const code of CARD_CURRENCIES) {
+        const sentAt = Date.now();
         const card = await this.loadCard(code);
+        loads.push([code, card, sentAt]);
         if (card instanceof VirtualCardModel) {
           result.push(card);
         } else if (card) {
@@ -139,9 +166,12 @@ export class CardNotifier extends StateNotifier<CardState> {
           }
         }
       }
-      this.end(load === this.cardLoads ? { hasChecked: true, cards: result, failedLoads, error: failure } : {});
+      if (!this.isLatest(load)) return this.end();
+      const held = this.state.cards;
+      this.end({ hasChecked: true, cards: result, failedLoads, error: failure });
+      this.reportLoads(loads, held);
     } catch (error) {
-      if (load !== this.cardLoads) return this.end();
+      if (!this.isLatest(load)) return this.end();
       const failedLoads = CARD_CURRENCIES.filter((code) => !this.state.cardOf(code));
       this.end({ hasChecked: true, error: failureText(error), failedLoads });
     }
@@ -160,26 +190,73 @@ export class CardNotifier extends StateNotifier<CardState> {
       if (this.quietLoad === cards) this.quietLoad = null;
     });
     this.quietLoad = cards;
+    this.quietLoadNumber = load;
     return Promise.all([cards, ...lists]).then(() => undefined);
   }
 
   private async loadCardsQuietly(load: number): Promise<void> {
     const loaded = new Map<string, VirtualCardModel | null>();
+    const loads: [string, CardLoad, number][] = [];
     for (const code of CARD_CURRENCIES) {
+      const sentAt = Date.now();
       const card = await this.loadCard(code);
+      loads.push([code, card, sentAt]);
       if (card === null || card instanceof VirtualCardModel) loaded.set(code, card);
     }
-    if (load !== this.cardLoads) return;
+    if (!this.isLatest(load)) return;
+    const held = this.state.cards;
     const cards = CARD_CURRENCIES.flatMap((code) => {
       const card = loaded.has(code) ? loaded.get(code) : this.state.cardOf(code);
       return card ? [card] : [];
     });
     const failedLoads = this.state.failedLoads.filter((code) => !loaded.has(code));
     this.state = this.state.copyWith({ isLoading: this.running > 0, cards, failedLoads });
+    this.reportLoads(loads, held);
+  }
+
+  /**
+   * Tells the switch holds what each load, now shown, came to: a hold is released only by a
+   * load whose answer is on screen. `held`: the cards before, for a load that failed or found none.
+   */
+  private reportLoads(loads: readonly [string, CardLoad, number][], held: readonly VirtualCardModel[]): void {
+    if (!this.holds) return;
+    for (const [code, card, sentAt] of loads) {
+      const id = card instanceof VirtualCardModel ? card.id : held.find((c) => c.currency === code)?.id;
+      if (id === null || id === undefined) continue;
+      const key = virtualSwitchKey(code, id);
+      if (card === null || card instanceof VirtualCardModel) this.holds.answered(key, sentAt);
+      else this.holds.failed(key, sentAt);
+    }
+  }
+
+  private isLatest(load: number): boolean {
+    return load === this.cardLoads && load > this.overtakenUpTo;
+  }
+
+  /** The card of one currency loaded now and shown; whether it is active, null when the load failed. */
+  private async checkCard(code: string, id: number): Promise<boolean | null> {
+    const load = ++this.cardLoads;
+    const sentAt = Date.now();
+    const card = await this.loadCard(code);
+    if (this.isLatest(load)) {
+      const held = this.state.cards;
+      if (card instanceof VirtualCardModel) {
+        const cards = CARD_CURRENCIES.flatMap((c) => (c === code ? [card] : held.filter((h) => h.currency === c).slice(0, 1)));
+        this.state = this.state.copyWith({ isLoading: this.running > 0, cards, failedLoads: this.state.failedLoads.filter((c) => c !== code) });
+      }
+      this.reportLoads([[code, card, sentAt]], held);
+    }
+    return card instanceof VirtualCardModel && card.id === id ? card.isActive : null;
+  }
+
+  /** The card of `code` shown as a switch's reply left it. */
+  private showSwitched(code: string, active: boolean): void {
+    const cards = this.state.cards.map((card) => (card.currency === code ? new VirtualCardModel({ ...card, isActive: active }) : card));
+    this.state = this.state.copyWith({ isLoading: this.running > 0, cards });
   }
 
   /** The card of one currency; null for none; the failure's text when the load failed. */
-  private async loadCard(code: string): Promise<VirtualCardModel | null | { failed: string }> {
+  private async loadCard(code: string): Promise<CardLoad> {
     try {
       const response = await this.api.get(`/virtual-card/fetch/${code}`, wholeBody);
       const body = response.data;
@@ -286,13 +363,39 @@ export class CardNotifier extends StateNotifier<CardState> {
     return this.write('/virtual-card/card/enable2fa', { card_id: idValue(cardId), transaction_pin: transactionPin });
   }
 
-  /** The naira card's call switches the card whatever `action` says. */
-  toggleFreeze(action: 'freeze' | 'unfreeze', cardId: number | null, currency: string, transactionPin: string) {
-    if (cardId === null) return Promise.resolve(failed(CARD_NOT_READY));
+  /**
+   * The naira card's call switches the card whatever `action` says: it is sent only once the
+   * card, loaded now, shows it is not already as asked. The dollar card's names the action.
+   */
+  toggleFreeze(action: SwitchAction, cardId: number | null, currency: string, transactionPin: string): Promise<SwitchReply> {
+    if (cardId === null) return Promise.resolve({ response: failed(CARD_NOT_READY), active: null, unchanged: false });
     const id = numberText(cardId);
-    return currency === 'NGN'
-      ? this.write('/virtual-card/card/change-status', { card_id: id, transaction_pin: transactionPin }, 'reload', CARD_SWITCH)
-      : this.write('/virtual-card/freeze-or-unfreeze', { card_id: id, action, transaction_pin: transactionPin }, 'reload', CARD_SWITCH);
+    const naira = currency === 'NGN';
+    let sentAfter = 0;
+    return postCardSwitch(
+      this.api,
+      this.holds,
+      {
+        key: virtualSwitchKey(currency, cardId),
+        action,
+        path: naira ? '/virtual-card/card/change-status' : '/virtual-card/freeze-or-unfreeze',
+        body: naira ? { card_id: id, transaction_pin: transactionPin } : { card_id: id, action, transaction_pin: transactionPin },
+        payment: CARD_SWITCH,
+        activeIn: naira ? activeIn : () => null,
+      },
+      {
+        begin: () => this.begin(),
+        end: (changes) => this.end(changes),
+        ...(naira ? { check: () => this.checkCard(currency, cardId) } : {}),
+        sending: () => void (sentAfter = this.cardLoads),
+        apply: (active) => {
+          this.overtakenUpTo = Math.max(this.overtakenUpTo, sentAfter);
+          this.showSwitched(currency, active);
+        },
+        // The follow-up's quiet reload started as the reply came in; an older one says less.
+        reload: () => (this.quietLoad && this.quietLoadNumber > sentAfter ? this.quietLoad : this.fetchCards()),
+      },
+    );
   }
 
   withdrawFromCard(amount: number | string, cardId: number | null, transactionPin: string) {
@@ -333,7 +436,7 @@ export class CardNotifier extends StateNotifier<CardState> {
  */
 export const cardNotifierProvider = stateNotifierProvider((ref) => {
   ref.container.registerCustomerState(cardNotifierProvider);
-  const notifier = new CardNotifier(ApiService.instance);
+  const notifier = new CardNotifier(ApiService.instance, ref.read(cardSwitchHoldsProvider.notifier));
   ref.onDispose(ref.read(paymentFollowUpProvider).onReload('cards', () => notifier.refreshQuietly()));
   return notifier;
 }, 'cardNotifierProvider');

@@ -72,6 +72,28 @@ export class PaymentFollowUp {
     }
   }
 
+  /**
+   * The reloads of a lost reply that a restart or a sign-out cut short, timed from `since`,
+   * when it was given up: those still due, or one at once when none is.
+   */
+  resume(moves: readonly MovedHolding[], since: number, now: number = Date.now()): void {
+    if (this.#disposed) return;
+    const due = UNKNOWN_OUTCOME_RELOADS_MS.map((delay) => since + delay - now).filter((wait) => wait > 0);
+    if (due.length === 0) void this.#reloadAll(moves);
+    for (const wait of due) {
+      const timer = setTimeout(() => {
+        this.#timers.delete(timer);
+        void this.#reloadAll(moves);
+      }, wait);
+      this.#timers.add(timer);
+    }
+  }
+
+  /** What `moves` names, loaded again once, quietly, as the customer asks. */
+  reload(moves: readonly MovedHolding[]): Promise<unknown> {
+    return this.#reloadAll(moves);
+  }
+
   /** Resolves once the last reload after every lost reply so far has answered; at once when none is due. */
   answered(): Promise<void> {
     if (this.#following === 0) return Promise.resolve();

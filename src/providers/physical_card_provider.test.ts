@@ -78,7 +78,7 @@ describe('PhysicalCardNotifier', () => {
     ['changePin', (n: PhysicalCardNotifier) => n.changePin('0486', '1111', '1111', '1234'), '/card/change-pin', '{"old_pin":"0486","new_pin":"1111","confirm_pin":"1111","physical_card_id":4,"fingerPrint":false,"transaction_pin":"1234"}'],
     ['updateChannels', (n: PhysicalCardNotifier) => n.updateChannels({ atm: true, pos: false, web: true, mobile: false }, '1234'), '/update-card-channels', '{"card_id":"PC1","atm":1,"pos":0,"web":1,"mobile":0,"transaction_pin":"1234"}'],
     ['enable2FA', (n: PhysicalCardNotifier) => n.enable2FA('1234'), '/enable2fa', '{"card_id":"PC1","transaction_pin":"1234"}'],
-    ['toggleFreeze', (n: PhysicalCardNotifier) => n.toggleFreeze('1234'), '/card/change-status', '{"physical_card_id":4,"transaction_pin":"1234"}'],
+    ['toggleFreeze', async (n: PhysicalCardNotifier) => (await n.toggleFreeze('1234')).response, '/card/change-status', '{"physical_card_id":4,"transaction_pin":"1234"}'],
     ['requestCard', (n: PhysicalCardNotifier) => n.requestCard('3 Awolowo Road', '1234'), '/physical-card', '{"transaction_pin":"1234","delivery_address":"3 Awolowo Road"}'],
   ])('%s sends its body with its keys in order', async (_name, run, path, body) => {
     kit.signIn(DEMO_ID);
@@ -94,7 +94,7 @@ describe('PhysicalCardNotifier', () => {
     ['no card: enableCard', null, (n: PhysicalCardNotifier) => n.enableCard('1', '2', '3', '4'), 'No card loaded'],
     ['no card comes before a PIN mismatch', null, (n: PhysicalCardNotifier) => n.changePin('1', '2', '3', '4'), 'No card loaded'],
     ['PIN mismatch', { id: 4 }, (n: PhysicalCardNotifier) => n.changePin('1111', '2222', '3333', '1234'), 'PINs do not match'],
-    ['a card without id: toggleFreeze', { card_id: 'PC1' }, (n: PhysicalCardNotifier) => n.toggleFreeze('1234'), 'No card loaded'],
+    ['a card without id: toggleFreeze', { card_id: 'PC1' }, async (n: PhysicalCardNotifier) => (await n.toggleFreeze('1234')).response, 'No card loaded'],
     ['a card without card_id: enable2FA', { id: 4 }, (n: PhysicalCardNotifier) => n.enable2FA('1234'), 'No card loaded'],
     ['a card without card_id: updateChannels', { id: 4 }, (n: PhysicalCardNotifier) => n.updateChannels({ atm: true, pos: true, web: true, mobile: true }, '1234'), 'No card loaded'],
   ])('%s is refused without a request', async (_name, card, run, message) => {
@@ -119,7 +119,7 @@ describe('PhysicalCardNotifier', () => {
     expect(atm.state.card?.status).toBe('frozen');
   });
 
-  it('a refused freeze loads nothing; after a lost reply the card is loaded again, quietly', async () => {
+  it('a refused freeze loads nothing but its check; after a lost reply the card is loaded again, quietly', async () => {
     kit.signIn(DEMO_ID);
     const { container, atm } = notifier();
     followPayments(container);
@@ -127,13 +127,13 @@ describe('PhysicalCardNotifier', () => {
     await atm.enableCard('654321', '0486', '321', '1234');
     const gets = () => kit.sent.filter((r) => r.path === '/physical-card' && r.method === 'GET').length;
     const before = gets();
-    expect(await atm.toggleFreeze('9999')).toMatchObject({ success: false, message: 'Invalid transaction PIN' });
+    expect((await atm.toggleFreeze('9999')).response).toMatchObject({ success: false, message: 'Invalid transaction PIN' });
     await new Promise((r) => setTimeout(r, 50));
-    expect(gets()).toBe(before);
+    expect(gets()).toBe(before + 1);
     expect(atm.state.error).toBe('Invalid transaction PIN');
 
     loseReplyOf('/card/change-status');
-    expect(await atm.toggleFreeze('1234')).toMatchObject({ success: false, outcomeUnknown: true });
+    expect((await atm.toggleFreeze('1234')).response).toMatchObject({ success: false, outcomeUnknown: true });
     const flags: boolean[] = [];
     atm.addListener((s) => void flags.push(s.isLoading));
     await vi.waitFor(() => expect(atm.state.card?.status).toBe('frozen'));

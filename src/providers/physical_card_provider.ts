@@ -3,8 +3,18 @@ import type { PaymentRequest } from '../core/network/payment_events';
 import { ApiService, type JsonObject } from '../core/network/api_service';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { PhysicalCardModel } from '../models/card/physical_card_model';
-import { failedWrite as failed, postCardWrite, type WriteReload, type WriteReply } from './card_write';
+import {
+  failedWrite as failed,
+  postCardSwitch,
+  postCardWrite,
+  type SwitchAction,
+  type SwitchReply,
+  type WriteReload,
+  type WriteReply,
+} from './card_write';
+import { cardSwitchHoldsProvider, physicalSwitchKey, type CardSwitchHoldsNotifier } from './card_switch_holds_provider';
 import { paymentFollowUpProvider } from './payment_follow_up';
+import { textForm } from '../models/card/virtual_card_model';
 
 export { PhysicalCardModel } from '../models/card/physical_card_model';
 
@@ -55,15 +65,42 @@ export interface ChannelSettings {
 
 const bit = (on: boolean) => (on ? 1 : 0);
 
+const readCard = (body: JsonObject) => PhysicalCardModel.fromJson(body);
+
+/** The card's state as a switch's reply names it ("status"); null when it does not. */
+function activeIn(data: JsonObject | undefined): boolean | null {
+  const status = textForm(data?.['status']);
+  return status === null || status === '' ? null : status === 'active';
+}
+
 /** Loads the physical card and runs every operation on it; only the latest load applies. */
 export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
   private running = 0;
   private loads = 0;
   // The quiet reload under way: a write's own reload joins it rather than load the card twice.
   private quietLoad: Promise<void> | null = null;
+  private quietLoadNumber = 0;
+  // Loads numbered up to this were sent before a switch's reply, which is newer than them.
+  private overtakenUpTo = 0;
 
-  constructor(private readonly api: ApiService = ApiService.instance) {
+  constructor(
+    private readonly api: ApiService = ApiService.instance,
+    // The customer's switches whose reply was lost; a notifier made without them holds none.
+    private readonly holds: CardSwitchHoldsNotifier | null = null,
+  ) {
     super(new PhysicalCardState());
+  }
+
+  private isLatest(load: number): boolean {
+    return load === this.loads && load > this.overtakenUpTo;
+  }
+
+  /** Tells the switch holds what a load, now shown, came to. `held`: the card before it. */
+  private report(card: PhysicalCardModel | null | undefined, held: PhysicalCardModel | null, sentAt: number): void {
+    const id = card ? card.id : held?.id;
+    if (!this.holds || id === null || id === undefined) return;
+    if (card === undefined) this.holds.failed(physicalSwitchKey(id), sentAt);
+    else this.holds.answered(physicalSwitchKey(id), sentAt);
   }
 
   private begin(): void {
@@ -78,14 +115,19 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
 
   async fetchCard(): Promise<void> {
     const load = ++this.loads;
+    const sentAt = Date.now();
     this.begin();
+    const held = this.state.card;
     try {
-      const response = await this.api.get('/physical-card', (body) => PhysicalCardModel.fromJson(body));
-      if (load !== this.loads) return this.end();
+      const response = await this.api.get('/physical-card', readCard);
+      if (!this.isLatest(load)) return this.end();
       const card = response.success ? response.data : null;
       this.end(card ? { hasChecked: true, card, loadFailed: false } : { hasChecked: true, clearCard: true, loadFailed: false });
+      this.report(card ?? null, held, sentAt);
     } catch (error) {
-      this.end(load === this.loads ? { hasChecked: true, error: failureText(error), loadFailed: true } : {});
+      if (!this.isLatest(load)) return this.end();
+      this.end({ hasChecked: true, error: failureText(error), loadFailed: true });
+      this.report(undefined, held, sentAt);
     }
   }
 
@@ -100,18 +142,43 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
       if (this.quietLoad === run) this.quietLoad = null;
     });
     this.quietLoad = run;
+    this.quietLoadNumber = load;
     return run;
   }
 
   private async loadQuietly(load: number): Promise<void> {
+    const sentAt = Date.now();
+    const held = this.state.card;
     try {
-      const response = await this.api.get('/physical-card', (body) => PhysicalCardModel.fromJson(body));
-      if (load !== this.loads) return;
+      const response = await this.api.get('/physical-card', readCard);
+      if (!this.isLatest(load)) return;
       const card = response.success ? response.data : null;
       const isLoading = this.running > 0;
       this.state = this.state.copyWith(card ? { isLoading, card, loadFailed: false } : { isLoading, clearCard: true, loadFailed: false });
+      this.report(card ?? null, held, sentAt);
     } catch {
       // Quiet: the card shown stays.
+      if (this.isLatest(load)) this.report(undefined, held, sentAt);
+    }
+  }
+
+  /** The card loaded now and shown; whether it is active, null when the load failed or found another card. */
+  private async checkCard(id: number): Promise<boolean | null> {
+    const load = ++this.loads;
+    const sentAt = Date.now();
+    const held = this.state.card;
+    try {
+      const response = await this.api.get('/physical-card', readCard);
+      const card = response.success ? (response.data ?? null) : null;
+      if (this.isLatest(load)) {
+        const isLoading = this.running > 0;
+        this.state = this.state.copyWith(card ? { isLoading, card, loadFailed: false } : { isLoading, clearCard: true, loadFailed: false });
+        this.report(card, held, sentAt);
+      }
+      return card?.id === id ? card.isActive : null;
+    } catch {
+      if (this.isLatest(load)) this.report(undefined, held, sentAt);
+      return null;
     }
   }
 
@@ -173,11 +240,41 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
     return this.write('/enable2fa', { card_id: cardId, transaction_pin: transactionPin });
   }
 
-  /** The service switches the card between frozen and active. */
-  toggleFreeze(transactionPin: string) {
-    const id = this.state.card?.id ?? null;
-    if (id === null) return Promise.resolve(failed(NO_CARD_LOADED));
-    return this.write('/card/change-status', { physical_card_id: id, transaction_pin: transactionPin }, 'reload', { moves: ['physicalCard'] });
+  /**
+   * The service switches the card between frozen and active whatever is asked: the switch is
+   * sent only once the card, loaded now, shows it is not already as asked (`action`, by
+   * default the opposite of the card held).
+   */
+  toggleFreeze(transactionPin: string, action?: SwitchAction): Promise<SwitchReply> {
+    const card = this.state.card;
+    const id = card?.id ?? null;
+    if (card === null || id === null) return Promise.resolve({ response: failed(NO_CARD_LOADED), active: null, unchanged: false });
+    let sentAfter = 0;
+    return postCardSwitch(
+      this.api,
+      this.holds,
+      {
+        key: physicalSwitchKey(id),
+        action: action ?? (card.isActive ? 'freeze' : 'unfreeze'),
+        path: '/card/change-status',
+        body: { physical_card_id: id, transaction_pin: transactionPin },
+        payment: { moves: ['physicalCard'] },
+        activeIn,
+      },
+      {
+        begin: () => this.begin(),
+        end: (changes) => this.end(changes),
+        check: () => this.checkCard(id),
+        sending: () => void (sentAfter = this.loads),
+        apply: (active) => {
+          this.overtakenUpTo = Math.max(this.overtakenUpTo, sentAfter);
+          const shown = this.state.card;
+          if (shown?.id === id) this.state = this.state.copyWith({ isLoading: this.running > 0, card: new PhysicalCardModel({ ...shown, status: active ? 'active' : 'frozen' }) });
+        },
+        // The follow-up's quiet reload started as the reply came in; an older one says less.
+        reload: () => (this.quietLoad && this.quietLoadNumber > sentAfter ? this.quietLoad : this.fetchCard()),
+      },
+    );
   }
 
   /** `payment`: an operation on the customer's money, whose lost reply leaves its outcome unknown. */
@@ -194,7 +291,7 @@ export class PhysicalCardNotifier extends StateNotifier<PhysicalCardState> {
 /** Kept while the customer stays signed in; thrown away at logout with any reply still under way. */
 export const physicalCardNotifierProvider = stateNotifierProvider((ref) => {
   ref.container.registerCustomerState(physicalCardNotifierProvider);
-  const notifier = new PhysicalCardNotifier(ApiService.instance);
+  const notifier = new PhysicalCardNotifier(ApiService.instance, ref.read(cardSwitchHoldsProvider.notifier));
   ref.onDispose(ref.read(paymentFollowUpProvider).onReload('physicalCard', () => notifier.refreshQuietly()));
   return notifier;
 }, 'physicalCardNotifierProvider');

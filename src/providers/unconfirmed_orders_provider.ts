@@ -19,8 +19,8 @@ export class UnconfirmedOrders {
 /**
  * Holds an order closed after its reply was lost, for every page that shows it (a tab built
  * afresh, a page opened again), until the payment follow-up's last reload has answered: by
- * then the service has had time to carry it out and what it did is on screen. A card's
- * freeze switches the card whatever it is asked, so sent again meanwhile it would undo itself.
+ * then the service has had time to carry it out and what it did is on screen. Card freezes
+ * are held by `CardSwitchHoldsNotifier`, which needs more.
  */
 export class UnconfirmedOrdersNotifier extends StateNotifier<UnconfirmedOrders> {
   // Per key, its latest hold: only that one's end opens the order again.

@@ -69,6 +69,9 @@ export const FAILED_CONNECTION_MESSAGE = `${UNEXPECTED_PREFIX}The connection to 
 export const OUTCOME_UNKNOWN_MESSAGE =
   'We could not confirm this payment. It may have gone through: check your transaction history before you try again.';
 
+/** The same for a change to a card that moves no money (a freeze, enabling): only the card will show it. */
+export const UNCONFIRMED_CHANGE_MESSAGE = 'We could not confirm this change. It may have gone through: the card will show its state in a moment.';
+
 /** How the transport says a request failed. */
 export type TransportFailureKind = 'timeout' | 'connectionError' | 'cancel' | 'badResponse' | 'other';
 

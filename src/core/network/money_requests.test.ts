@@ -42,15 +42,15 @@ const rows: Array<{ name: string; path: string; moves: MovedHolding[]; send: Sen
   { name: 'card claim', path: '/virtual-card', moves: ['cards', 'history'], send: (api) => new CardNotifier(api).createCard('NGN', '1234') },
   { name: 'card funding', path: '/virtual-card/fund', moves: ['cards', 'history'], send: (api) => new CardNotifier(api).fundCard('10', 12, 'NGN', '1234') },
   { name: 'card withdrawal', path: '/virtual-card/withdraw', moves: ['cards', 'history'], send: (api) => new CardNotifier(api).withdrawFromCard(10, 12, '1234') },
-  { name: 'naira card freeze', path: '/virtual-card/card/change-status', moves: ['cards'], send: (api) => new CardNotifier(api).toggleFreeze('freeze', 11, 'NGN', '1234') },
-  { name: 'dollar card freeze', path: '/virtual-card/freeze-or-unfreeze', moves: ['cards'], send: (api) => new CardNotifier(api).toggleFreeze('freeze', 12, 'USD', '1234') },
+  { name: 'naira card freeze', path: '/virtual-card/card/change-status', moves: ['cards'], send: async (api) => (await new CardNotifier(api).toggleFreeze('freeze', 11, 'NGN', '1234')).response },
+  { name: 'dollar card freeze', path: '/virtual-card/freeze-or-unfreeze', moves: ['cards'], send: async (api) => (await new CardNotifier(api).toggleFreeze('freeze', 12, 'USD', '1234')).response },
   { name: 'physical card request', path: '/physical-card', moves: ['physicalCard', 'history'], send: (api) => new PhysicalCardNotifier(api).requestCard('3 Awolowo Road', '1234') },
 ];
 
 // The physical card's own id comes from a loaded card, so those calls need one first.
 const withPhysicalCard: Array<{ name: string; path: string; moves: MovedHolding[]; send: (n: PhysicalCardNotifier) => Promise<unknown> }> = [
   { name: 'physical card enabling', path: '/create-atm-card', moves: ['physicalCard'], send: (n) => n.enableCard('654321', '0486', '321', '1234') },
-  { name: 'physical card freeze', path: '/card/change-status', moves: ['physicalCard'], send: (n) => n.toggleFreeze('1234') },
+  { name: 'physical card freeze', path: '/card/change-status', moves: ['physicalCard'], send: async (n) => (await n.toggleFreeze('1234')).response },
 ];
 
 const settled: Array<[readonly MovedHolding[], PaymentOutcome]> = [];
@@ -58,7 +58,11 @@ let stop: () => void = () => {};
 beforeEach(() => {
   settled.length = 0;
   stop = onPaymentSettled((moves, outcome) => void settled.push([moves, outcome]));
-  server.use(http.get(TEST_API_BASE + '/physical-card', () => HttpResponse.json({ success: true, data: { id: 4, card_id: 'PC1' } })));
+  server.use(
+    http.get(TEST_API_BASE + '/physical-card', () => HttpResponse.json({ success: true, data: { id: 4, card_id: 'PC1' } })),
+    // The naira card's switch is sent only once the card is loaded and shown active.
+    http.get(TEST_API_BASE + '/virtual-card/fetch/NGN', () => HttpResponse.json({ success: true, data: { id: 11, type: 'NGN', status: 'active' } })),
+  );
 });
 afterEach(() => stop());
 

@@ -5,8 +5,8 @@ import { useRead, useWatch } from '../../core/state';
 import type { PhysicalCardModel } from '../../models/card/physical_card_model';
 import { physicalCardNotifierProvider } from '../../providers/physical_card_provider';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
-import { useCardPayment } from '../card/card_payment';
-import { UnconfirmedPaymentNotice, type HeldOrder } from '../transaction/unconfirmed_payment';
+import { physicalSwitchKey } from '../../providers/card_switch_holds_provider';
+import { useCardSwitch } from '../card/card_switch';
 import { useOnce, withLoader } from '../card/card_ui';
 import { AtmRequestScreen } from './atm_request_screen';
 import { ATM_GREEN, AtmHeader } from './atm_ui';
@@ -17,12 +17,6 @@ import { EnableCardWidget } from './enable_card_widget';
 import { ManageCardWidget } from './manage_card_widget';
 import { PIN_LENGTH } from '../../widgets/pin_length';
 
-/** A freeze of the card as it shows now: once it shows frozen, an unfreeze is another order. */
-function freezeOrder(card: PhysicalCardModel | null): HeldOrder | null {
-  if (card?.id == null) return null;
-  return { key: `physical:${card.id}:${card.isActive ? 'freeze' : 'unfreeze'}`, kind: 'change' };
-}
-
 /** The physical ATM card: its face and actions, or the offer to request one. */
 export function AtmCardScreen() {
   const navigator = useNavigator();
@@ -30,7 +24,8 @@ export function AtmCardScreen() {
   const atm = useRead(physicalCardNotifierProvider.notifier);
   const state = useWatch(physicalCardNotifierProvider);
   const once = useOnce();
-  const freezing = useCardPayment(freezeOrder(state.card));
+  const cardId = state.card?.id ?? null;
+  const switching = useCardSwitch(cardId === null ? null : physicalSwitchKey(cardId));
 
   useEffect(() => {
     void atm.fetchCard();
@@ -38,7 +33,7 @@ export function AtmCardScreen() {
 
   const showBlockDialog = (card: PhysicalCardModel) =>
     once(async () => {
-      if (freezing.unconfirmed) return;
+      if (switching.isClosed()) return;
       const freeze = card.isActive;
       const pin = await showPinEntry(navigator, {
         title: freeze ? 'Freeze Card' : 'Unfreeze Card',
@@ -47,8 +42,8 @@ export function AtmCardScreen() {
           : 'Enter your transaction PIN to reactivate the card.',
       });
       if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
-      await freezing.send(() => withLoader(navigator, () => atm.toggleFreeze(pin)), {
-        success: 'Card updated successfully',
+      await switching.send(() => withLoader(navigator, () => atm.toggleFreeze(pin, freeze ? 'freeze' : 'unfreeze')), {
+        switched: () => 'Card updated successfully',
         failure: (message) => message || 'Failed',
         successColor: ATM_GREEN,
       });
@@ -76,12 +71,12 @@ export function AtmCardScreen() {
           <CardAction icon={CreditCard} label="Change PIN" onTap={() => void navigator.push(<ManageCardWidget />)} />
           <CardAction icon={Settings} label="Channel" onTap={() => void navigator.push(<ChannelServicesWidget card={card} />)} />
           {card.isActive ? (
-            <CardAction icon={Pause} label="Freeze" color="#EF6C00" disabled={freezing.unconfirmed} onTap={() => void showBlockDialog(card)} />
+            <CardAction icon={Pause} label="Freeze" color="#EF6C00" disabled={switching.closed} onTap={() => void showBlockDialog(card)} />
           ) : (
-            <CardAction icon={Play} label="Unfreeze" disabled={freezing.unconfirmed} onTap={() => void showBlockDialog(card)} />
+            <CardAction icon={Play} label="Unfreeze" disabled={switching.closed} onTap={() => void showBlockDialog(card)} />
           )}
         </div>
-        {freezing.unconfirmed && <UnconfirmedPaymentNotice kind="change" />}
+        {switching.notice}
         <div className="atm-actions two">
           <CardAction icon={ShieldCheck} label="Enable 2FA" onTap={() => void navigator.push(<Enable2FAWidget />)} />
           <CardAction icon={CheckCircle2} label="Enable Card" onTap={() => void navigator.push(<EnableCardWidget />)} />

@@ -22,7 +22,8 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { CARD_NOT_READY, cardNotifierProvider } from '../../providers/card_provider';
 import { FitText } from '../../widgets/fit_text';
 import { showPinEntry } from '../../widgets/pin_entry_screen';
-import { UnconfirmedPaymentNotice, type HeldOrder } from '../transaction/unconfirmed_payment';
+import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
+import { virtualSwitchKey } from '../../providers/card_switch_holds_provider';
 import { AddFundsScreen } from './add_funds_screen';
 import { CardActivityScreen } from './card_activity_screen';
 import { BillingAddressWithCopy, CardDetailsWithCopy, VirtualCardWidget } from './card_face';
@@ -37,6 +38,7 @@ import {
   type WithdrawChoice,
 } from './card_management_dialogs';
 import { useCardPayment } from './card_payment';
+import { useCardSwitch } from './card_switch';
 import { amountText, snack, useCopyBanner, useOnce, withLoader } from './card_ui';
 import './card.css';
 import { PIN_LENGTH } from '../../widgets/pin_length';
@@ -50,16 +52,6 @@ export function CardManagementScreen({ currency }: { currency: string }) {
 
 const securityCardId = (card: VirtualCardModel) => (card.id === null ? null : String(card.id));
 
-/**
- * The order of a card action, as the card shows now: a lost freeze keeps freezing this card
- * closed, while an unfreeze, once the card shows frozen, is another order.
- */
-function cardOrder(card: VirtualCardModel, action: 'switch' | 'withdraw'): HeldOrder | null {
-  if (card.id === null) return null;
-  if (action === 'withdraw') return { key: `card:${card.currency}:${card.id}:withdraw`, kind: 'payment' };
-  return { key: `card:${card.currency}:${card.id}:${card.isActive ? 'freeze' : 'unfreeze'}`, kind: 'change' };
-}
-
 function CardManagementBody({ code, card }: { code: string; card: VirtualCardModel }) {
   const navigator = useNavigator();
   const messenger = useMessenger();
@@ -69,8 +61,8 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
   const { copy, banner } = useCopyBanner();
   const once = useOnce();
   // Each action is closed, with its notice, once its reply was lost.
-  const freezing = useCardPayment(cardOrder(card, 'switch'));
-  const withdrawal = useCardPayment(cardOrder(card, 'withdraw'));
+  const switching = useCardSwitch(card.id === null ? null : virtualSwitchKey(code, card.id));
+  const withdrawal = useCardPayment(card.id === null ? null : { key: `card:${card.currency}:${card.id}:withdraw`, kind: 'payment' });
   const copyAction = (text: string, label: string) => void copy(text, label);
 
   const report = (response: { success: boolean; message: string }, success: string) => {
@@ -122,13 +114,13 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
   const toggleFreeze = () =>
     once(async () => {
       const held = card;
-      if (freezing.unconfirmed) return;
+      if (switching.isClosed()) return;
       if (held.id === null) return snack(messenger, CARD_NOT_READY, true);
       const freeze = held.isActive;
       const pin = await askPin(freeze ? 'Freeze Card' : 'Unfreeze Card');
       if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
-      await freezing.send(() => withLoader(navigator, () => cards.toggleFreeze(freeze ? 'freeze' : 'unfreeze', held.id, code, pin)), {
-        success: freeze ? 'Card frozen successfully' : 'Card unfrozen successfully',
+      await switching.send(() => withLoader(navigator, () => cards.toggleFreeze(freeze ? 'freeze' : 'unfreeze', held.id, code, pin)), {
+        switched: (active) => (active ? 'Card unfrozen successfully' : 'Card frozen successfully'),
         failure: (message) => message || 'Action failed',
       });
     });
@@ -182,22 +174,14 @@ function CardManagementBody({ code, card }: { code: string; card: VirtualCardMod
           {withdrawal.unconfirmed && <UnconfirmedPaymentNotice />}
           <h2 className="cm-heading">Card Management</h2>
           <OptionTile title="Card details" icon={CreditCard} onTap={() => openSheet(<CardDetailsWithCopy card={card} copy={copyAction} />)} />
-          <OptionTile
+          <SwitchTile
             title={card.isActive ? 'Freeze card' : 'Unfreeze card'}
             icon={PauseCircle}
-            trailing={
-              <input
-                type="checkbox"
-                role="switch"
-                className="card-switch"
-                aria-label={card.isActive ? 'Freeze card' : 'Unfreeze card'}
-                checked={!card.isActive}
-                disabled={freezing.unconfirmed}
-                onChange={() => void toggleFreeze()}
-              />
-            }
+            on={!card.isActive}
+            disabled={switching.closed}
+            onChange={() => void toggleFreeze()}
           />
-          {freezing.unconfirmed && <UnconfirmedPaymentNotice kind="change" />}
+          {switching.notice}
           <OptionTile title="View billing address" icon={MapPin} onTap={() => openSheet(<BillingAddressWithCopy card={card} copy={copyAction} />)} />
           <h2 className="cm-heading">Security</h2>
           <OptionTile title="Enable 2FA" icon={ShieldCheck} onTap={() => void enable2FA()} />
@@ -230,19 +214,23 @@ function ActionBtn({ icon: Icon, label, onTap }: { icon: LucideIcon; label: stri
   );
 }
 
-function OptionTile({ title, icon: Icon, trailing, onTap }: { title: string; icon: LucideIcon; trailing?: ReactNode; onTap?: () => void }) {
-  const content = (
-    <>
+/** A row whose words and icon work its switch too, as a settings row does. */
+function SwitchTile({ title, icon: Icon, on, disabled, onChange }: { title: string; icon: LucideIcon; on: boolean; disabled: boolean; onChange: () => void }) {
+  return (
+    <label className={disabled ? 'option-tile disabled' : 'option-tile'}>
       <Icon size={20} className="option-icon" aria-hidden />
       <span className="option-title">{title}</span>
-      {trailing ?? <ChevronRight size={18} aria-hidden className="option-chevron" />}
-    </>
+      <input type="checkbox" role="switch" className="card-switch" checked={on} disabled={disabled} onChange={onChange} />
+    </label>
   );
-  return onTap ? (
+}
+
+function OptionTile({ title, icon: Icon, onTap }: { title: string; icon: LucideIcon; onTap: () => void }) {
+  return (
     <button type="button" className="option-tile" onClick={onTap}>
-      {content}
+      <Icon size={20} className="option-icon" aria-hidden />
+      <span className="option-title">{title}</span>
+      <ChevronRight size={18} aria-hidden className="option-chevron" />
     </button>
-  ) : (
-    <div className="option-tile">{content}</div>
   );
 }

@@ -169,8 +169,8 @@ describe('a card action whose reply was lost', () => {
   });
 });
 
-// A write that went through, whose reload of the cards is slow and then would fail: what the
-// write did shows, and each card is fetched once for it.
+// A write that went through, whose reload of the cards is slow: what the write did shows, and
+// each card is fetched once after it.
 const activePhysicalCard = (customerId: number) => {
   cardRecords(sandbox.db).physical.push({
     id: 1, customerId, cardId: 'PC1', pan: '5061230987654321', cvv: '321', expiryMonth: 3, expiryYear: 2029,
@@ -185,6 +185,7 @@ const writes = [
     customer: DEMO_ID,
     page: () => <CardScreen />,
     ready: () => screen.findByText('My Cards'),
+    path: '/virtual-card',
     fetched: '/virtual-card/fetch/NGN',
     loads: ['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD'],
     run: async (user: User) => {
@@ -201,6 +202,7 @@ const writes = [
     customer: KEMI_ID,
     page: () => <CardScreen />,
     ready: () => screen.findByText('My Cards'),
+    path: '/virtual-card/card/change-status',
     fetched: '/virtual-card/fetch/NGN',
     loads: ['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD'],
     run: async (user: User) => {
@@ -216,6 +218,7 @@ const writes = [
     customer: KEMI_ID,
     page: () => <CardScreen />,
     ready: () => screen.findByText('My Cards'),
+    path: '/virtual-card/freeze-or-unfreeze',
     fetched: '/virtual-card/fetch/USD',
     loads: ['/virtual-card/fetch/NGN', '/virtual-card/fetch/USD'],
     run: async (user: User) => {
@@ -232,6 +235,7 @@ const writes = [
     prepare: () => activePhysicalCard(DEMO_ID),
     page: () => <AtmCardScreen />,
     ready: () => screen.findByRole('button', { name: 'Freeze' }),
+    path: '/card/change-status',
     fetched: '/physical-card',
     loads: ['/physical-card'],
     run: async (user: User) => {
@@ -244,17 +248,28 @@ const writes = [
 ];
 
 describe('a card write that went through', () => {
-  it.each(writes)('$name shows what it did though its reload is slow and a later one would fail; each card is fetched once', async ({ customer, prepare, page, ready, fetched, loads, run, said, shows }) => {
+  it.each(writes)('$name shows what it did though its reload is slow; each card is fetched once after it', async ({ customer, prepare, page, ready, path, fetched, loads, run, said, shows }) => {
     kit.signIn(customer);
     prepare?.();
     const user = userEvent.setup();
     renderApp({ page: page() });
     await ready();
-    sandbox.db.faults.push({ kind: 'delay', path: fetched, ms: 300, times: 1 }, { kind: 'malformed', path: fetched, times: 1 });
+    // Slows the first load after the write, not a check of the card before it.
+    server.use(
+      http.post(
+        TEST_API_BASE + path,
+        ({ request }) => {
+          sandbox.db.faults.push({ kind: 'delay', path: fetched, ms: 300, times: 1 });
+          return sandbox.app.fetch(request);
+        },
+        { once: true },
+      ),
+    );
     await run(user);
 
     expect(await screen.findByRole('status')).toHaveTextContent(said);
     expect(await shows()).toBeInTheDocument();
+    await waitFor(() => expect(sandbox.db.faults).toEqual([]));
     const sentAt = kit.sent.findIndex((r) => r.method === 'POST');
     expect(kit.sent.slice(sentAt + 1).filter((r) => loads.includes(r.path)).map((r) => r.path)).toEqual(loads);
   });

@@ -17,8 +17,8 @@ export interface CardPaymentTexts {
 }
 
 /**
- * One money action of a card page (a claim, funding, a withdrawal, a freeze, a physical
- * card's request or enabling), as the order `order` names (none while the card is not
+ * One money action of a card page (a claim, funding, a withdrawal, a physical card's
+ * request or enabling), as the order `order` names (none while the card is not
  * known). `send` reports the outcome in a snack bar while the page is shown, and over
  * whatever page is on screen once it has gone, for the customer who paid only. A lost reply
  * closes the order (`unconfirmed`: the page shows the notice in the action's place) for the

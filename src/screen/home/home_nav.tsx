@@ -4,6 +4,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import { useContainer } from '../../core/state';
 import { sp, w } from '../../core/ui/screen_util';
 import { isAuthenticatedProvider } from '../../providers/auth_provider';
+import { cardSwitchHoldsProvider } from '../../providers/card_switch_holds_provider';
 import type { IconComponent } from '../../widgets/action_button';
 import { useAfterFirstFrame } from '../../widgets/after_first_frame';
 import { HomeScreen } from './home_screen';
@@ -43,7 +44,12 @@ export default function HomeNav() {
 
   // The last guard against a signed-out visit; later sign-in changes are not watched here.
   useAfterFirstFrame(() => {
-    if (!route.mounted || container.read(isAuthenticatedProvider)) return;
+    if (!route.mounted) return;
+    if (container.read(isAuthenticatedProvider)) {
+      // A card switch left unconfirmed by a sign-out or a restart is held again, its reloads due.
+      container.read(cardSwitchHoldsProvider);
+      return;
+    }
     void navigator.pushNamed('/login');
     route.close();
   });

@@ -1,6 +1,8 @@
 import { CircleAlert } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { OUTCOME_UNKNOWN_MESSAGE } from '../../core/exceptions/api_exception';
+import { OUTCOME_UNKNOWN_MESSAGE, UNCONFIRMED_CHANGE_MESSAGE } from '../../core/exceptions/api_exception';
+
+export { UNCONFIRMED_CHANGE_MESSAGE } from '../../core/exceptions/api_exception';
 import { anyRoute, useMessenger, useNavigator, useRouteRef, type Navigator } from '../../core/navigation';
 import { AppColors } from '../../core/ui/colors';
 import { useContainer, useWatch } from '../../core/state';
@@ -14,7 +16,7 @@ import './unconfirmed_payment.css';
 
 export const CHECK_HISTORY = 'Check History';
 export const BACK_TO_HOME = 'Back to Home';
-export const UNCONFIRMED_CHANGE_MESSAGE = 'We could not confirm this change. It may have gone through: the card will show its state in a moment.';
+export const TRY_AGAIN = 'Try again';
 
 /**
  * What a lost reply leaves unknown: a payment, which the history will show, or a change to
@@ -35,9 +37,25 @@ export function openHome(navigator: Navigator, tab?: 'Activity'): void {
  * afresh) or goes home, and starts again from the form if the payment is not there. A change
  * is in no history: its notice says the card will show how it stands.
  */
-export function UnconfirmedPaymentNotice({ kind = 'payment' }: { kind?: UnconfirmedKind }) {
+export function UnconfirmedPaymentNotice({ kind = 'payment', onRetry }: { kind?: UnconfirmedKind; onRetry?: () => Promise<unknown> }) {
   const navigator = useNavigator();
   const ref = useRef<HTMLDivElement>(null);
+  const [retrying, setRetrying] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const retry = async () => {
+    setRetrying(true);
+    try {
+      await onRetry?.();
+    } finally {
+      if (shown.current) setRetrying(false);
+    }
+  };
   // It takes the place of a button that may sit low on a long page: it must be seen whole.
   useEffect(() => {
     if (ref.current) revealInScroller(ref.current);
@@ -51,7 +69,12 @@ export function UnconfirmedPaymentNotice({ kind = 'payment' }: { kind?: Unconfir
           {CHECK_HISTORY}
         </button>
       )}
-      <button type="button" className={kind === 'payment' ? 'btn-text' : 'btn-primary'} onClick={() => openHome(navigator)}>
+      {onRetry && (
+        <button type="button" className="btn-primary" disabled={retrying} onClick={() => void retry()}>
+          {TRY_AGAIN}
+        </button>
+      )}
+      <button type="button" className={kind === 'payment' || onRetry ? 'btn-text' : 'btn-primary'} onClick={() => openHome(navigator)}>
         {BACK_TO_HOME}
       </button>
     </div>
@@ -153,7 +176,7 @@ export interface PaymentOutcomeHandling {
 }
 
 /** The outcome handling every payment page shares: what a lost reply closes, and who is told. */
-export function usePaymentOutcome(order: HeldOrder | null = null): PaymentOutcomeHandling {
+export function usePaymentOutcome(order: HeldOrder | null = null, kind: UnconfirmedKind = order?.kind ?? 'payment'): PaymentOutcomeHandling {
   const container = useContainer();
   const routeRef = useRouteRef();
   const beginAnnounce = useOutcomeAnnouncer();
@@ -170,7 +193,6 @@ export function usePaymentOutcome(order: HeldOrder | null = null): PaymentOutcom
   }, []);
   const latest = useRef(order);
   latest.current = order;
-  const kind = order?.kind ?? 'payment';
 
   const closed = useCallback(() => {
     const shownOrder = latest.current;
