@@ -16,7 +16,6 @@ import { FundWalletScreen } from '../fund_wallet/fund_wallet';
 import { AddFundsScreen } from './add_funds_screen';
 import { FundUsdCardScreen } from './fund_usd_card_screen';
 import { readCardRates } from '../../models/card/card_rate';
-import { cardFundingPreview } from './fund_usd_card_rules';
 
 const kit = setUpCardTests();
 const DOLLAR_CARD = VirtualCardModel.fromJson({ id: 12, type: 'USD', card_number: '4532 7100 0000 4821', balance: 25.5 });
@@ -48,13 +47,6 @@ describe('the rates', () => {
     expect(readCardRates(list)).toEqual(expected);
     expect(readCardRates({ NGN: list[0], EUR: list[1], GBP: list[2] })).toEqual(expected);
     expect(readCardRates('none')).toEqual([]);
-  });
-
-  it('previews 15,000 at 1,500 with a 1.5% fee', () => {
-    const p = cardFundingPreview({ currency: 'NGN', rate: 1500, fee: 1.5 }, 15000);
-    expect(p.dollars).toBe(10);
-    expect(p.fee).toBeCloseTo(225);
-    expect(p.total).toBeCloseTo(15225);
   });
 
   it('without a naira rate the first rate pays, and its wallet shows', async () => {
@@ -95,11 +87,28 @@ describe('funding', () => {
     await waitFor(() => expect(navigator.stack).toHaveLength(0));
   });
 
+  // 4514.99 brings 300.999 cents and a fee of 6772.485 kobo: the card gets $3.00 and the wallet pays ₦4,582.72.
+  it('previews what the service then charges and credits', async () => {
+    const { user, container } = await open();
+    const kemi = sandbox.db.customers.find((c) => c.id === KEMI_ID)!;
+    await user.type(screen.getByPlaceholderText('0.00'), '4514.99');
+    const preview = within(screen.getByLabelText('Preview'));
+    for (const text of ['₦4,514.99', '₦67.73', '₦4,582.72', '$3.00 USD']) expect(preview.getByText(text)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Fund USD Card' }));
+    await user.type(within(screen.getByRole('dialog')).getByLabelText('Transaction PIN'), '1234');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Card funded successfully!');
+    expect(kemi.nairaBalance).toBe(175417.28);
+    expect(container.read(cardNotifierProvider).cardOf('USD')?.balance).toBe(28.5);
+  });
+
   it.each([
     ['1,000', 'Enter a valid amount'],
     ['4500.001', 'Enter a valid amount'],
     ['0.005', 'Enter a valid amount'],
-    ['4000', 'Minimum is $3.00. ₦4,000.00 = $2.67'],
+    // The dollars the card would get, rounded down as the service credits them.
+    ['4000', 'Minimum is $3.00. ₦4,000.00 = $2.66'],
+    ['4499.50', 'Minimum is $3.00. ₦4,499.50 = $2.99'],
   ])('%s is refused before any PIN: %s', async (typed, message) => {
     const { user } = await open();
     await user.type(screen.getByPlaceholderText('0.00'), typed);

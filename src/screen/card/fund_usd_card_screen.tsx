@@ -11,11 +11,10 @@ import { UnconfirmedPaymentNotice } from '../transaction/unconfirmed_payment';
 import { useCardPayment } from './card_payment';
 import { amountText, snack, useOnce, withLoader } from './card_ui';
 import { FundPinDialog } from './fund_pin_dialog';
-import { cardFundingPreview, fundingAmount, INVALID_AMOUNT, symbolOf, type CardRate } from './fund_usd_card_rules';
+import { belowMinimum, cardFundingPreview, fundingAmount, INVALID_AMOUNT, symbolOf, unitsText, type CardRate } from './fund_usd_card_rules';
 import './card.css';
 import { PIN_LENGTH } from '../../widgets/pin_length';
 
-export const MINIMUM_FUNDING_USD = 3;
 const RATE_ERROR = 'Could not load rates. Tap to retry.';
 
 function walletBalance(user: UserModel | null, code: string): number {
@@ -70,19 +69,14 @@ export function FundUsdCardScreen({ card: opened }: { card: VirtualCardModel }) 
 
   const active = rates.find((r) => r.currency === paying) ?? null;
   const symbol = symbolOf(paying);
-  const typed = fundingAmount(amount)?.value ?? 0;
-  const preview = cardFundingPreview(active, typed);
+  const preview = cardFundingPreview(active, fundingAmount(amount));
 
   const fund = () =>
     once(async () => {
       const read = fundingAmount(amount);
       if (read === null) return snack(messenger, INVALID_AMOUNT, true);
-      // The number is for the preview; the text is what goes, exact at any length.
-      const value = read.value;
-      const p = cardFundingPreview(active, value);
-      if (p.dollars < MINIMUM_FUNDING_USD) {
-        return snack(messenger, `Minimum is $3.00. ${symbol}${amountText(value)} = $${amountText(p.dollars)}`, true);
-      }
+      const refusal = belowMinimum(symbol, cardFundingPreview(active, read));
+      if (refusal !== null) return snack(messenger, refusal, true);
       if (card.id === null) return snack(messenger, CARD_NOT_READY, true);
       const pin = await navigator.showDialog<string>(<FundPinDialog />);
       if (pin === undefined || pin.length < PIN_LENGTH || !route.mounted) return;
@@ -165,13 +159,13 @@ export function FundUsdCardScreen({ card: opened }: { card: VirtualCardModel }) 
           </span>
         </label>
 
-        {typed > 0 && active && (
+        {preview.amount > 0n && active && (
           <div className="fund-preview" aria-label="Preview">
-            <PreviewRow label="You pay" value={`${symbol}${amountText(typed)}`} />
-            <PreviewRow label={`Fee (${percentText(active.fee)}%)`} value={`${symbol}${amountText(preview.fee)}`} />
+            <PreviewRow label="You pay" value={`${symbol}${unitsText(preview.amount)}`} />
+            <PreviewRow label={`Fee (${percentText(active.fee)}%)`} value={`${symbol}${unitsText(preview.fee)}`} />
             <hr />
-            <PreviewRow label="Total deducted" value={`${symbol}${amountText(preview.total)}`} emphasis />
-            <PreviewRow label="Card gets" value={`$${amountText(preview.dollars)} USD`} emphasis color="#34544A" />
+            <PreviewRow label="Total deducted" value={`${symbol}${unitsText(preview.total)}`} emphasis />
+            <PreviewRow label="Card gets" value={`$${unitsText(preview.dollars)} USD`} emphasis color="#34544A" />
           </div>
         )}
 
