@@ -151,4 +151,5 @@ test('a data list that cannot be had shows the error view, and Retry brings the 
   await app.screenshot('data_error');
   await data.getByRole('button', { name: 'Retry' }).click();
   await expect(data.getByRole('radio', { name: 'MTN' })).toBeVisible();
+  await app.expectFaultsSpent();
 });

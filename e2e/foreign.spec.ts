@@ -166,6 +166,7 @@ test('Chidi is never offered a dollar account while its fetch is slow, and a ref
   await home.app.screenshot('foreign_overview_refreshing');
   await expect(page.getByRole('button', { name: 'Refresh' })).not.toHaveAttribute('aria-busy');
   await expect(panel.getByText('Account Details')).toBeVisible();
+  await home.app.expectFaultsSpent();
 });
 
 test("Chidi's failed dollar fetch shows its failure and Retry, never the offer", async ({ page }) => {
@@ -182,4 +183,5 @@ test("Chidi's failed dollar fetch shows its failure and Retry, never the offer",
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(panel.getByText('Account Details')).toBeVisible();
   await expect(page.getByRole('article', { name: 'US Dollar wallet' })).toContainText('● Active');
+  await home.app.expectFaultsSpent();
 });

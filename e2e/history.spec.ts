@@ -113,8 +113,9 @@ test('an empty date range and a failed load show their own views', async ({ page
   await expect(page.getByText('Try a different date range')).toBeVisible();
   await app.screenshot('history_empty_range');
 
-  await page.request.post('/__sandbox/faults', { data: { kind: '5xx', path: '/transactions', status: 422 } });
+  await page.request.post('/__sandbox/faults', { data: { kind: '5xx', path: '/transactions', status: 422, times: 1 } });
   await page.getByRole('button', { name: 'Clear date filter' }).click();
   await expect(page.getByRole('alert')).toContainText('Service unavailable');
   await app.screenshot('history_error');
+  await app.expectFaultsSpent();
 });

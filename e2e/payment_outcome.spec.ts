@@ -40,6 +40,7 @@ test('a transfer whose reply is lost is sent once, held closed with the notice, 
   await expect(home.balance()).toHaveText('₦249,300.00', { timeout: Math.max(left, 1) });
   expect(outcome.postsTo('/fund/transfer')).toHaveLength(1);
   expect(await service.balanceOf(DEMO.email, DEMO.password)).toBe('249300.00');
+  await home.app.expectFaultsSpent();
 });
 
 test('after a transfer the dashboard shows the service\'s balance without a pull', async ({ page }) => {
@@ -85,5 +86,6 @@ test.describe('on a small phone', () => {
     await home.app.screenshot('airtime_back_during_purchase');
     expect(outcome.postsTo('/buy/airtime')).toHaveLength(1);
     expect(await bills.balance(request, DEMO.email, DEMO.password)).toBe('249000.00');
+    await home.app.expectFaultsSpent();
   });
 });

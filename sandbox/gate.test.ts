@@ -5,6 +5,7 @@ import { callAsDemo, customerOf } from '../test/sandbox_call';
 
 const control = (path: string, body: unknown) =>
   sandbox.app.fetch(new Request(`http://127.0.0.1:4173/__sandbox${path}`, { method: 'POST', body: JSON.stringify(body) }));
+const faultsLeft = async () => (await sandbox.app.fetch(new Request('http://127.0.0.1:4173/__sandbox/faults'))).json();
 
 describe('faults on demand', () => {
   afterEach(() => {
@@ -16,6 +17,7 @@ describe('faults on demand', () => {
     { kind: '5xx' },
     { kind: '5xx', path: '/bank-transfer/banklist', times: 'twice' },
     { kind: '5xx', path: '/bank-transfer/banklist', status: 200 },
+    { kind: '5xx', path: '/bank-transfer/banklist', times: 0 },
   ])('refuses %j and stores nothing', async (fault) => {
     expect((await control('/faults', fault)).status).toBe(422);
     expect(sandbox.db.faults).toEqual([]);
@@ -25,6 +27,20 @@ describe('faults on demand', () => {
     expect((await control('/faults', { kind: '5xx', path: '/bank-transfer/banklist', status: 502, times: 1 })).status).toBe(200);
     expect(await callAsDemo('/bank-transfer/banklist')).toMatchObject({ status: 502, json: { message: 'Service unavailable' } });
     expect((await callAsDemo('/bank-transfer/banklist')).status).toBe(200);
+  });
+
+  it('lists the faults not yet spent: a counted one with the hits it has left, one without a count until reset', async () => {
+    const lasting = { kind: '401', path: '/user' };
+    await control('/faults', { kind: '5xx', path: '/bank-transfer/banklist', times: 2 });
+    await control('/faults', lasting);
+    expect(await faultsLeft()).toEqual([{ kind: '5xx', path: '/bank-transfer/banklist', times: 2 }, lasting]);
+    await callAsDemo('/bank-transfer/banklist');
+    await callAsDemo('/user');
+    expect(await faultsLeft()).toEqual([{ kind: '5xx', path: '/bank-transfer/banklist', times: 1 }, lasting]);
+    await callAsDemo('/bank-transfer/banklist');
+    expect(await faultsLeft()).toEqual([lasting]);
+    await control('/reset', {});
+    expect(await faultsLeft()).toEqual([]);
   });
 
   // The client gives up at 30 s; the service still carries the payment out, once, afterwards.

@@ -15,13 +15,17 @@ const FAULT_KINDS: readonly Fault['kind'][] = ['timeout', '5xx', 'malformed', '4
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
-/** The fault a control request describes; null when it names no kind or path, a count is not a whole number or the status is no failure. */
+/**
+ * The fault a control request describes; null when it names no kind or path, a number is not a whole one,
+ * the status is no failure or `times` would hit nothing.
+ */
 function faultOf(body: Record<string, unknown>): Fault | null {
   const { kind, path, status, ms, times } = body;
   const kindOf = FAULT_KINDS.find((k) => k === kind);
   if (!kindOf || typeof path !== 'string') return null;
   if ([status, ms, times].some((v) => v !== undefined && !isWhole(v))) return null;
   if (isWhole(status) && (status < 400 || status > 599)) return null;
+  if (times === 0) return null;
   return {
     kind: kindOf,
     path,
@@ -38,6 +42,8 @@ export function registerFaultControls(controls: ControlApp, db: SandboxDb): void
     db.faults.push(fault);
     return c.json({ ok: true });
   });
+  // What a test has yet to spend: a counted fault with the hits it has left; one without a count is always here.
+  controls.get('/faults', (c) => c.json(db.faults));
 }
 
 export function gate(db: SandboxDb): MiddlewareHandler<SandboxEnv> {

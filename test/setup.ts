@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { ApiService } from '../src/core/network/api_service';
 import { SecureStorageService } from '../src/services/storage/secure_storage_service';
-import { resetSandbox, server } from './msw';
+import { faultsLeftMessage, resetSandbox, server } from './msw';
 
 // Testing Library moves fake clocks forward only through a global `jest`.
 (globalThis as { jest?: unknown }).jest ??= { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
@@ -17,11 +17,14 @@ beforeAll(() => {
   ApiService.instance.setVantorHeader();
 });
 afterEach(async () => {
+  // A fault left over means the flow made other requests than the test was written for: it tests nothing.
+  const faultsLeft = faultsLeftMessage();
   if (typeof document !== 'undefined') {
     const { cleanup } = await import('@testing-library/react');
     cleanup();
   }
   server.resetHandlers();
   resetSandbox();
+  if (faultsLeft) throw new Error(faultsLeft);
 });
 afterAll(() => server.close());

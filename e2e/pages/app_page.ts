@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 /** Opens the app and records its console lines. */
 export class AppPage {
@@ -12,6 +12,12 @@ export class AppPage {
 
   async resetSandbox(): Promise<void> {
     await this.page.request.post('/__sandbox/reset');
+  }
+
+  /** Fails while a fault the journey set is left unspent: the journey then went another way than it was written for. */
+  async expectFaultsSpent(): Promise<void> {
+    const left: unknown = await (await this.page.request.get('/__sandbox/faults')).json();
+    expect(left, 'faults set but never met').toEqual([]);
   }
 
   /** Makes the next `count` start-ups fail (e2e build only). */

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { cardRecords } from '../../sandbox/card_records';
-import { sandbox, server, TEST_API_BASE } from '../../test/msw';
+import { expectFaultsSpent, sandbox, server, TEST_API_BASE } from '../../test/msw';
 import { ProviderContainer } from '../core/state';
 import { VirtualCardModel } from '../models/card/virtual_card_model';
 import { authNotifierProvider } from './auth_provider';
@@ -281,6 +281,7 @@ describe('refreshQuietly', () => {
     await cards.fetchCards();
     delayNext('/virtual-card/fetch/NGN', 300);
     const quiet = cards.refreshQuietly();
+    await vi.waitFor(expectFaultsSpent); // by the quiet load, not the newer one
     cardRecords(sandbox.db).virtual[1]!.balance = 99;
     await cards.fetchCards();
     cardRecords(sandbox.db).virtual[1]!.balance = 1;
@@ -317,10 +318,13 @@ describe('fetchCardTransactions', () => {
   it('only the latest reply for a card applies', async () => {
     kit.signIn(KEMI_ID);
     const { cards } = notifier();
+    const held = cardRecords(sandbox.db).virtual[1]!.transactions;
+    // The older request is held before the service reads the list, so the list it gets is the one put back.
     delayNext('/virtual-card/transactions/12/USD', 300);
     const older = cards.fetchCardTransactions(12, 'USD');
-    cardRecords(sandbox.db).virtual[1]!.transactions.splice(1);
+    const taken = held.splice(1);
     await cards.fetchCardTransactions(12, 'USD');
+    held.push(...taken);
     await older;
     expect(cards.state.transactions).toHaveLength(1);
   });

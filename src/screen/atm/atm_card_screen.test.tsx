@@ -97,7 +97,7 @@ describe('AtmCardScreen', () => {
 
   it('after a 401 says to sign in again, not to check the connection', async () => {
     kit.signIn(DEMO_ID);
-    sandbox.db.faults.push({ kind: '401', path: '/physical-card' });
+    sandbox.db.faults.push({ kind: '401', path: '/physical-card', times: 1 });
     renderApp({ page: <AtmCardScreen /> });
     expect(await screen.findByRole('alert')).toHaveTextContent('Authentication failed. Please login again.');
     expect(screen.queryByText(/Check your connection/)).not.toBeInTheDocument();

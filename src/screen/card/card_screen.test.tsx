@@ -69,7 +69,7 @@ describe('the Card tab', () => {
   });
 
   it('after a 401 says to sign in again, not to check the connection', async () => {
-    for (const code of ['NGN', 'USD']) sandbox.db.faults.push({ kind: '401', path: `/virtual-card/fetch/${code}` });
+    for (const code of ['NGN', 'USD']) sandbox.db.faults.push({ kind: '401', path: `/virtual-card/fetch/${code}`, times: 1 });
     await open(KEMI_ID);
     for (const code of ['NGN', 'USD'] as const) {
       expect(page(code).getByText('Authentication failed. Please login again.')).toBeInTheDocument();
