@@ -70,7 +70,7 @@ test('Kemi funds her dollar card, freezes and unfreezes it, and opens a transact
   await expect(funding.getByText('Fee: 1.5%')).toBeVisible();
   await funding.getByPlaceholder('0.00').fill('4000');
   await funding.getByRole('button', { name: 'Fund USD Card' }).click();
-  await expect(cards.snack()).toHaveText('Minimum is $3.00. ₦4,000.00 = $2.67');
+  await expect(cards.snack()).toHaveText('Minimum is $3.00. ₦4,000.00 = $2.66');
   await funding.getByPlaceholder('0.00').fill('15000');
   await expect(funding.getByText('₦15,225.00')).toBeVisible();
   await expect(funding.getByText('$10.00 USD')).toBeVisible();

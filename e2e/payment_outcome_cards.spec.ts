@@ -46,6 +46,7 @@ test('Kemi funds her dollar card and the reply never comes: the notice, no secon
   await expect(notice.getByRole('button', { name: 'Back to Home' })).toBeVisible();
   await expect(funding.getByRole('button', { name: 'Fund USD Card' })).toHaveCount(0);
   await expect(cards.snack()).toHaveCount(0);
+  await cards.app.expectFaultsSpent();
   await expect(notice).toBeInViewport({ ratio: 1 });
   await cards.app.screenshot('card_funding_unconfirmed_small');
   await page.setViewportSize({ width: 428, height: 926 });
@@ -73,25 +74,100 @@ test.describe('card changes', () => {
   // The design size: at 360 x 740 the Live Chat pill lies over the freeze switch as the tab opens.
   test.use({ viewport: { width: 428, height: 926 } });
 
-  test("Kemi freezes her naira card while its reload is slow and a second would fail: the card shows frozen, loaded once", async ({ page }) => {
+  test('Kemi freezes her naira card and the reload after it fails: the card shows frozen as the service said, and the next tap unfreezes it', async ({ page }) => {
     const cards = new CardsPage(page);
     await cards.signIn(...KEMI);
     await cards.openCardTab();
     const ngn = cards.cardPage();
     await ngn.getByRole('switch', { name: 'Freeze card' }).click();
     await expect(page.getByRole('heading', { name: 'Freeze Card' })).toBeVisible();
-    await cards.fault({ kind: 'delay', path: '/virtual-card/fetch/NGN', ms: 300, times: 1 });
+    // The card is loaded before the switch (that load passes) and after it (that one cannot be read).
+    await cards.fault({ kind: 'delay', path: '/virtual-card/fetch/NGN', ms: 0, times: 1 });
     await cards.fault({ kind: 'malformed', path: '/virtual-card/fetch/NGN', times: 1 });
-    const loads = cards.countRequests('GET', '/virtual-card/fetch/NGN');
+    const posts = cards.countPosts('/virtual-card/card/change-status');
     await cards.typePin('1234');
 
     await expect(cards.snack()).toHaveText('Card frozen successfully');
     await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeChecked();
     await expect(ngn.getByText('FROZEN')).toBeVisible();
-    expect(loads()).toBe(1);
-    // A second tap offers what the card now needs.
-    await ngn.getByRole('switch', { name: 'Unfreeze card' }).click();
+    await cards.app.expectFaultsSpent();
+    expect(await cards.cardStatus(...KEMI, 'NGN')).toBe('frozen');
+    await cards.app.screenshot('card_freeze_reload_failed');
+
+    // The row's words work the switch.
+    await ngn.getByText('Unfreeze card', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Unfreeze Card' })).toBeVisible();
+    await cards.typePin('1234');
+    await expect(cards.snack().last()).toHaveText('Card unfrozen successfully');
+    await expect(ngn.getByRole('switch', { name: 'Freeze card' })).not.toBeChecked();
+    expect(await cards.cardStatus(...KEMI, 'NGN')).toBe('active');
+    expect(posts()).toBe(2);
+  });
+
+  test("Kemi's naira card freeze gets no reply and every reload fails: the freeze stays closed with Try again, which shows the card as the service holds it", async ({ page }) => {
+    // The app's 30-second time-out, then the follow-up's reloads over 30 s more.
+    test.setTimeout(120_000);
+    const cards = new CardsPage(page);
+    await cards.signIn(...KEMI);
+    await cards.openCardTab();
+    const ngn = cards.cardPage();
+    await cards.loseNextReply('/virtual-card/card/change-status');
+    const posts = cards.countPosts('/virtual-card/card/change-status');
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/virtual-card/card/change-status'));
+    await ngn.getByRole('switch', { name: 'Freeze card' }).click();
+    await cards.typePin('1234');
+    // Once the switch is on its way, past the check before it: every load of the card fails.
+    await sent;
+    await cards.fault({ kind: 'malformed', path: '/virtual-card/fetch/NGN', times: 3 });
+
+    const notice = cards.unconfirmedChange();
+    await expect(notice).toBeVisible({ timeout: 40_000 });
+    await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible({ timeout: 40_000 });
+    await cards.app.expectFaultsSpent();
+    await expect(ngn.getByRole('switch', { name: 'Freeze card' })).toBeDisabled();
+    expect(await cards.cardStatus(...KEMI, 'NGN')).toBe('frozen');
+    await expect.poll(() => clearOfPill(page, notice)).toBe(true);
+    await cards.app.screenshot('card_freeze_reloads_failed');
+    // On a small phone the customer scrolls to it: no button is then under the Live Chat pill.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await notice.getByRole('button', { name: 'Back to Home' }).scrollIntoViewIfNeeded();
+    await expect.poll(() => clearOfPill(page, notice)).toBe(true);
+    await cards.app.screenshot('card_freeze_reloads_failed_small');
+
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeChecked();
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeEnabled();
+    await expect(cards.unconfirmedChange()).toHaveCount(0);
+    expect(posts()).toBe(1);
+  });
+
+  test('Kemi closes the app while her naira card freeze awaits its reply: signed in again, the freeze stays closed until the card shows what the service did', async ({ page }) => {
+    test.setTimeout(120_000);
+    const cards = new CardsPage(page);
+    await cards.signIn(...KEMI);
+    await cards.openCardTab();
+    await cards.loseNextReply('/virtual-card/card/change-status');
+    const posts = cards.countPosts('/virtual-card/card/change-status');
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/virtual-card/card/change-status'));
+    await cards.cardPage().getByRole('switch', { name: 'Freeze card' }).click();
+    await cards.typePin('1234');
+    await sent;
+
+    // Killed and opened again while the service still holds the switch (it acts at about 35 s).
+    await page.reload();
+    await cards.signIn(...KEMI);
+    await cards.openCardTab();
+    const ngn = cards.cardPage();
+    await expect(ngn.getByRole('switch', { name: 'Freeze card' })).toBeDisabled();
+    await expect(cards.unconfirmedChange()).toBeVisible();
+    await cards.app.expectFaultsSpent();
+    await cards.app.screenshot('card_freeze_after_restart');
+
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeEnabled({ timeout: 80_000 });
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeChecked();
+    await expect(cards.unconfirmedChange()).toHaveCount(0);
+    expect(await cards.cardStatus(...KEMI, 'NGN')).toBe('frozen');
+    expect(posts()).toBe(1);
   });
 
   test("Kemi's naira card freeze gets no reply: the notice, the freeze closed on the tab built afresh, then the card as the service holds it", async ({ page }) => {
@@ -111,6 +187,7 @@ test.describe('card changes', () => {
     await expect(notice.getByRole('button', { name: 'Check History' })).toHaveCount(0);
     await expect(notice.getByRole('button', { name: 'Back to Home' })).toBeVisible();
     await expect(cards.cardPage().getByRole('switch', { name: 'Freeze card' })).toBeDisabled();
+    await cards.app.expectFaultsSpent();
     await expect.poll(() => clearOfPill(page, notice)).toBe(true);
     await cards.app.screenshot('card_freeze_unconfirmed');
 
@@ -125,9 +202,11 @@ test.describe('card changes', () => {
     await expect.poll(() => clearOfPill(page, cards.unconfirmedChange())).toBe(true);
     await cards.app.screenshot('card_freeze_unconfirmed_rebuilt');
 
-    // The service carries the freeze out at about 35 s; the reload 10 s after the notice shows it.
+    // The service carries the freeze out at about 35 s; the reload 10 s after the notice shows it,
+    // and the one 30 s after it, once the service has had time to finish, opens the switch again.
     await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeChecked({ timeout: 20_000 });
-    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeEnabled();
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeDisabled();
+    await expect(ngn.getByRole('switch', { name: 'Unfreeze card' })).toBeEnabled({ timeout: 30_000 });
     await expect(cards.unconfirmedChange()).toHaveCount(0);
     expect(await cards.cardStatus(...KEMI, 'NGN')).toBe('frozen');
     expect(posts()).toBe(1);

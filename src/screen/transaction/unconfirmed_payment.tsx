@@ -56,10 +56,12 @@ export function UnconfirmedPaymentNotice({ kind = 'payment', onRetry }: { kind?:
       if (shown.current) setRetrying(false);
     }
   };
-  // It takes the place of a button that may sit low on a long page: it must be seen whole.
+  // It takes the place of a button that may sit low on a long page: it must be seen whole,
+  // also once it grows a "Try again".
+  const retryShown = onRetry !== undefined;
   useEffect(() => {
     if (ref.current) revealInScroller(ref.current);
-  }, []);
+  }, [retryShown]);
   return (
     <div ref={ref} className="unconfirmed-payment" role="alert">
       <CircleAlert className="unconfirmed-payment-icon" size={28} aria-hidden />
