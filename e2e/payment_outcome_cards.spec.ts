@@ -15,6 +15,24 @@ async function clearOfPill(page: Page, notice: Locator): Promise<boolean> {
   return boxes.every((box) => box !== null && box.y + box.height <= pill.y);
 }
 
+const CHANGE_STATUS = '/virtual-card/card/change-status';
+
+/**
+ * Kemi freezes her naira card and the service holds the switch past the app's time-out (it
+ * acts at about 35 s). Ends once the switch is on its way; gives the count of switches sent.
+ */
+async function freezeLosingReply(cards: CardsPage): Promise<() => number> {
+  await cards.signIn(...KEMI);
+  await cards.openCardTab();
+  await cards.loseNextReply(CHANGE_STATUS);
+  const posts = cards.countPosts(CHANGE_STATUS);
+  const sent = cards.page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(CHANGE_STATUS));
+  await cards.cardPage().getByRole('switch', { name: 'Freeze card' }).click();
+  await cards.typePin('1234');
+  await sent;
+  return posts;
+}
+
 test.beforeEach(async ({ page }) => {
   await new CardsPage(page).app.resetSandbox();
 });
@@ -84,7 +102,7 @@ test.describe('card changes', () => {
     // The card is loaded before the switch (that load passes) and after it (that one cannot be read).
     await cards.fault({ kind: 'delay', path: '/virtual-card/fetch/NGN', ms: 0, times: 1 });
     await cards.fault({ kind: 'malformed', path: '/virtual-card/fetch/NGN', times: 1 });
-    const posts = cards.countPosts('/virtual-card/card/change-status');
+    const posts = cards.countPosts(CHANGE_STATUS);
     await cards.typePin('1234');
 
     await expect(cards.snack()).toHaveText('Card frozen successfully');
@@ -108,16 +126,9 @@ test.describe('card changes', () => {
     // The app's 30-second time-out, then the follow-up's reloads over 30 s more.
     test.setTimeout(120_000);
     const cards = new CardsPage(page);
-    await cards.signIn(...KEMI);
-    await cards.openCardTab();
+    const posts = await freezeLosingReply(cards);
     const ngn = cards.cardPage();
-    await cards.loseNextReply('/virtual-card/card/change-status');
-    const posts = cards.countPosts('/virtual-card/card/change-status');
-    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/virtual-card/card/change-status'));
-    await ngn.getByRole('switch', { name: 'Freeze card' }).click();
-    await cards.typePin('1234');
     // Once the switch is on its way, past the check before it: every load of the card fails.
-    await sent;
     await cards.fault({ kind: 'malformed', path: '/virtual-card/fetch/NGN', times: 3 });
 
     const notice = cards.unconfirmedChange();
@@ -144,14 +155,7 @@ test.describe('card changes', () => {
   test('Kemi closes the app while her naira card freeze awaits its reply: signed in again, the freeze stays closed until the card shows what the service did', async ({ page }) => {
     test.setTimeout(120_000);
     const cards = new CardsPage(page);
-    await cards.signIn(...KEMI);
-    await cards.openCardTab();
-    await cards.loseNextReply('/virtual-card/card/change-status');
-    const posts = cards.countPosts('/virtual-card/card/change-status');
-    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/virtual-card/card/change-status'));
-    await cards.cardPage().getByRole('switch', { name: 'Freeze card' }).click();
-    await cards.typePin('1234');
-    await sent;
+    const posts = await freezeLosingReply(cards);
 
     // Killed and opened again while the service still holds the switch (it acts at about 35 s).
     await page.reload();
@@ -174,12 +178,7 @@ test.describe('card changes', () => {
     // One wait for the app's 30-second time-out, then the reload 10 s after the notice.
     test.setTimeout(90_000);
     const cards = new CardsPage(page);
-    await cards.signIn(...KEMI);
-    await cards.openCardTab();
-    await cards.loseNextReply('/virtual-card/card/change-status');
-    const posts = cards.countPosts('/virtual-card/card/change-status');
-    await cards.cardPage().getByRole('switch', { name: 'Freeze card' }).click();
-    await cards.typePin('1234');
+    const posts = await freezeLosingReply(cards);
 
     const notice = cards.unconfirmedChange();
     await expect(notice).toBeVisible({ timeout: 40_000 });

@@ -129,12 +129,23 @@ function fakeClock() {
   return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 }
 
+/** The card's customer signed in, the card as seeded, and the app started on a real or a fake clock. */
+async function signedIn(card: SwitchedCard, clock: 'real' | 'fake' = 'real') {
+  const user = clock === 'fake' ? fakeClock() : userEvent.setup();
+  kit.signIn(card.customer);
+  card.prepare?.();
+  return { user, app: await startApp(card.customer) };
+}
+
+/** Taps the control that freezes the card (`frozen` false) or unfreezes it, and types the PIN. */
+async function switchCard(user: User, card: SwitchedCard, page: Queries, frozen: boolean) {
+  await user.click(card.control(page, frozen)!);
+  await typePin(user);
+}
+
 describe('a freeze ends as the customer asked', () => {
   it.each(cards)('$name: the reload after it fails, and the page shows what the service said; the next tap unfreezes', async (card) => {
-    kit.signIn(card.customer);
-    card.prepare?.();
-    const app = await startApp(card.customer);
-    const user = userEvent.setup();
+    const { user, app } = await signedIn(card);
     // The reload after the switch (not the check before it) gets an unreadable reply.
     onSwitch(card.path, (request) => {
       sandbox.db.faults.push({ kind: 'malformed', path: card.fetched, times: 1 });
@@ -142,26 +153,21 @@ describe('a freeze ends as the customer asked', () => {
     });
 
     let page = await card.open(user, app);
-    await user.click(card.control(page, false)!);
-    await typePin(user);
+    await switchCard(user, card, page, false);
     expect(await screen.findByRole('status')).toHaveTextContent(card.said(true));
     await waitFor(() => expect(card.control(page, true)).toBeEnabled());
     expect(card.status()).toBe('frozen');
     expect(sandbox.db.faults).toEqual([]);
 
     page = await card.open(user, app);
-    await user.click(card.control(page, true)!);
-    await typePin(user);
+    await switchCard(user, card, page, true);
     await waitFor(() => expect(card.control(page, false)).toBeEnabled());
     expect(card.status()).toBe('active');
     expect(switches(card)).toBe(2);
   });
 
   it.each(cards)('$name: a lost reply whose reloads all fail stays closed with "Try again" until a reload answers', async (card) => {
-    const user = fakeClock();
-    kit.signIn(card.customer);
-    card.prepare?.();
-    const app = await startApp(card.customer);
+    const { user, app } = await signedIn(card, 'fake');
     let lostAt = 0;
     // Carried out 20 s later; every reload of the follow-up fails.
     onSwitch(card.path, (request) => {
@@ -172,8 +178,7 @@ describe('a freeze ends as the customer asked', () => {
     });
 
     const page = await card.open(user, app);
-    await user.click(card.control(page, false)!);
-    await typePin(user);
+    await switchCard(user, card, page, false);
     const notice = await page.findByRole('alert');
     expect(notice).toHaveTextContent(UNCONFIRMED_CHANGE_MESSAGE);
     expect(within(notice).queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
@@ -194,10 +199,9 @@ describe('a freeze ends as the customer asked', () => {
   });
 
   it.each(cards)('$name: an app closed while the reply is awaited holds the switch at its next start, until a reload after the service had time', async (card) => {
-    const user = fakeClock();
-    kit.signIn(card.customer);
-    card.prepare?.();
-    let app = await startApp(card.customer);
+    const started = await signedIn(card, 'fake');
+    const user = started.user;
+    let app = started.app;
     let sentAt = 0;
     // As a slow service: carried out at 35 s, past the client's time-out.
     onSwitch(card.path, async (request) => {
@@ -208,8 +212,7 @@ describe('a freeze ends as the customer asked', () => {
     });
 
     let page = await card.open(user, app);
-    await user.click(card.control(page, false)!);
-    await typePin(user);
+    await switchCard(user, card, page, false);
     await vi.waitFor(() => expect(sentAt).toBeGreaterThan(0));
     await until(sentAt, 3_000);
     // Closed and opened again: the reply never reaches the new start.
@@ -233,10 +236,7 @@ describe('a freeze ends as the customer asked', () => {
   });
 
   it.each(cards)('$name: signed out and in again after a lost reply, the switch stays held until a reload after the service had time', async (card) => {
-    const user = fakeClock();
-    kit.signIn(card.customer);
-    card.prepare?.();
-    const app = await startApp(card.customer);
+    const { user, app } = await signedIn(card, 'fake');
     let lostAt = 0;
     onSwitch(card.path, (request) => {
       setTimeout(() => void sandbox.app.fetch(request), 20_000);
@@ -245,8 +245,7 @@ describe('a freeze ends as the customer asked', () => {
     });
 
     let page = await card.open(user, app);
-    await user.click(card.control(page, false)!);
-    await typePin(user);
+    await switchCard(user, card, page, false);
     expect(await page.findByRole('alert')).toHaveTextContent(UNCONFIRMED_CHANGE_MESSAGE);
 
     const auth = app.container.read(authNotifierProvider.notifier);
@@ -273,32 +272,24 @@ describe('a switch that names no target state is sent only against the state the
     { card, frozen: false, said: 'Your card is already frozen.' },
     { card, frozen: true, said: 'Your card is already active.' },
   ]))('$card.name, switched behind the page: "$said", nothing sent, the card as the service holds it', async ({ card, frozen, said }) => {
-    kit.signIn(card.customer);
-    card.prepare?.();
-    const app = await startApp(card.customer);
-    const user = userEvent.setup();
+    const { user, app } = await signedIn(card);
     const record = card === physicalCard ? cardRecords(sandbox.db).physical[0]! : cardRecords(sandbox.db).virtual.find((c) => c.id === 11)!;
     record.status = frozen ? 'frozen' : 'active';
     const page = await card.open(user, app);
     record.status = frozen ? 'active' : 'frozen';
 
-    await user.click(card.control(page, frozen)!);
-    await typePin(user);
+    await switchCard(user, card, page, frozen);
     expect(await screen.findByRole('status')).toHaveTextContent(said);
     expect(card.control(page, !frozen)).toBeEnabled();
     expect(switches(card)).toBe(0);
   });
 
   it.each(checkedCards)('$name: a check that fails sends nothing and says so', async (card) => {
-    kit.signIn(card.customer);
-    card.prepare?.();
-    const app = await startApp(card.customer);
-    const user = userEvent.setup();
+    const { user, app } = await signedIn(card);
     const page = await card.open(user, app);
     sandbox.db.faults.push({ kind: 'malformed', path: card.fetched, times: 1 });
 
-    await user.click(card.control(page, false)!);
-    await typePin(user);
+    await switchCard(user, card, page, false);
     expect(await screen.findByRole('status')).toHaveTextContent('We could not check your card. Please try again.');
     expect(card.control(page, false)).toBeEnabled();
     expect(switches(card)).toBe(0);
@@ -307,16 +298,13 @@ describe('a switch that names no target state is sent only against the state the
 
   it('the success text and the switch follow what the reply says the card is', async () => {
     const card = cards[0]!;
-    kit.signIn(card.customer);
-    const app = await startApp(card.customer);
-    const user = userEvent.setup();
+    const { user, app } = await signedIn(card);
     server.use(http.post(TEST_API_BASE + card.path, () => HttpResponse.json({ success: true, message: 'Card unfrozen', data: { card_status: 'active' } })));
     const page = await card.open(user, app);
     // The check passes; the reload after the switch cannot be read, so only the reply tells.
     sandbox.db.faults.push({ kind: 'delay', path: card.fetched, ms: 0, times: 1 }, { kind: 'malformed', path: card.fetched, times: 1 });
 
-    await user.click(card.control(page, false)!);
-    await typePin(user);
+    await switchCard(user, card, page, false);
     expect(await screen.findByRole('status')).toHaveTextContent('Card unfrozen successfully');
     expect(card.control(page, false)).toBeEnabled();
     expect(sandbox.db.faults).toEqual([]);
@@ -326,9 +314,7 @@ describe('a switch that names no target state is sent only against the state the
 describe('the freeze row', () => {
   it("its words work the switch, as a settings row's do", async () => {
     const card = cards[0]!;
-    kit.signIn(card.customer);
-    const app = await startApp(card.customer);
-    const user = userEvent.setup();
+    const { user, app } = await signedIn(card);
     const page = await card.open(user, app);
     await user.click(page.getByText('Freeze card'));
     expect(await screen.findByRole('heading', { name: 'Freeze Card' })).toBeInTheDocument();
