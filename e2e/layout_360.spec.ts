@@ -3,10 +3,15 @@ import { CardsPage } from './pages/cards_page';
 import { DashboardPage } from './pages/dashboard_page';
 import { HistoryPage } from './pages/history_page';
 import { LoginPage } from './pages/login_page';
-import { LONG_ACCOUNT_NAME, LONG_FIRST_NAME, serveLongValues } from './pages/long_values';
+import { LONG_ACCOUNT_NAME, LONG_FIRST_NAME, LONG_SPACED_FIRST_NAME, serveLongValues } from './pages/long_values';
 
 // The commonest Android screen: narrower and shorter than the 428 x 926 design.
 test.use({ viewport: { width: 360, height: 740 } });
+/** The checks that hold on the design's size too. */
+const SIZES = [
+  { width: 360, height: 740 },
+  { width: 428, height: 926 },
+];
 // The measurements are soft checks, so a failing run names every part of the layout that is off, not only the first.
 
 /** A narration as long as a customer writes one: 100 characters. */
@@ -45,6 +50,39 @@ async function scrollTabToEnd(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * How far the shown tab's lowest drawn box (a tile, a control, a line of text) ends above the edge
+ * that cuts it: the end of a scroller it is in, or the Live Chat band.
+ */
+function endRoom(page: Page): Promise<{ room: number; box: string }> {
+  return page.locator('.home-nav-body').evaluate((body) => {
+    const band = body.getBoundingClientRect().bottom;
+    const shown = [...body.querySelectorAll('*')].filter((el) => el.checkVisibility() && el.getBoundingClientRect().height > 0);
+    const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflowY);
+    // Tiles, rows, controls and what is drawn in them; not the panels that lay them out.
+    const draws = (el: Element) =>
+      el.childElementCount === 0 || el.matches('button, input, select, a[href], li, [role="listitem"], [role="switch"]') || getComputedStyle(el).boxShadow !== 'none';
+    let least = { room: Infinity, box: 'nothing' };
+    for (const el of shown) {
+      // Scrollers and the boxes around them reach the edge by design.
+      if (!draws(el) || shown.some((s) => el.contains(s) && scrolls(s))) continue;
+      let { bottom } = el.getBoundingClientRect();
+      let edge = band;
+      for (let p = el.parentElement; p && p !== body.parentElement; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowY === 'visible') continue;
+        const clip = p.getBoundingClientRect().top + p.clientTop + p.clientHeight;
+        if (scrolls(p)) edge = Math.min(edge, clip);
+        else bottom = Math.min(bottom, clip);
+      }
+      if (edge - bottom < least.room) least = { room: edge - bottom, box: `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''} "${el.textContent?.trim().slice(0, 30)}"` };
+    }
+    return least;
+  });
+}
+/** Enough for the tiles' shadows, which reach 3 px below them. */
+const END_ROOM = 4;
 
 /** The controls of the shown tab that the Live Chat pill covers, counting only what their scrollers let show. */
 function controlsUnderPill(page: Page): Promise<string[]> {
@@ -112,58 +150,84 @@ const CUSTOMERS = [
   { name: 'Ngozi', email: 'newbie@halvo.test', password: 'Newbie123', balance: '₦0.00' },
 ];
 
-for (const customer of CUSTOMERS) {
-  test(`${customer.name}: every home tab leaves nothing under the Live Chat pill where it opens and where it ends`, async ({ page }) => {
-    const home = new DashboardPage(page);
-    const history = new HistoryPage(page);
-    const pillClear = async (where: string) => {
-      expect.soft(await controlsUnderPill(page), `${where}, opened`).toEqual([]);
-      if (where === 'Activity' && (await history.rows().count()) > 0) await history.scrollToTheEnd();
-      await scrollTabToEnd(page);
-      expect.soft(await controlsUnderPill(page), `${where}, at its end`).toEqual([]);
-    };
-
-    await home.signIn(customer.email, customer.password);
-    await expect(home.balance()).toHaveText(customer.balance);
-    await pillClear('Home');
-
-    await home.openTab('Card');
-    for (const tab of ['NGN Card', 'USD Card']) {
-      await page.getByRole('tab', { name: tab }).click();
-      const shown = page.locator('.card-tab-page:not([hidden])');
-      await expect(shown.getByTestId('card-face').or(shown.getByRole('button', { name: /^Claim / }))).toBeVisible();
-      await pillClear(tab);
-    }
-
-    await home.openTab('Activity');
-    await expect(history.rows().first().or(page.getByText(/No transactions/))).toBeVisible();
-    await pillClear('Activity');
-
-    await home.openTab('More');
-    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-    await pillClear('More');
-  });
-}
-
 /** Some of the element's text is hidden, by it or a box inside it: cut at the box, clamped to fewer lines, or ending in an ellipsis. */
 const hidesText = (el: Locator) =>
   el.evaluate((node) => [node, ...node.querySelectorAll('*')].some((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1));
 
-test('long values from the service and the customer: the greeting and the summary show them whole, the "-" stays with the amount', async ({ page }) => {
+/** Opens every home tab (both card tabs) and checks each where it opens and at its end. */
+async function checkEveryTab(page: Page, customer: (typeof CUSTOMERS)[number]): Promise<void> {
+  const home = new DashboardPage(page);
+  const history = new HistoryPage(page);
+  const pillClear = async (where: string) => {
+    expect.soft(await controlsUnderPill(page), `${where}, opened`).toEqual([]);
+    if (where === 'Activity' && (await history.rows().count()) > 0) await history.scrollToTheEnd();
+    await scrollTabToEnd(page);
+    expect.soft(await controlsUnderPill(page), `${where}, at its end`).toEqual([]);
+    const { room, box } = await endRoom(page);
+    expect.soft(room, `${where}, room under ${box}`).toBeGreaterThanOrEqual(END_ROOM);
+  };
+
+  await home.signIn(customer.email, customer.password);
+  await expect(home.balance()).toHaveText(customer.balance);
+  await pillClear('Home');
+
+  await home.openTab('Card');
+  for (const tab of ['NGN Card', 'USD Card']) {
+    await page.getByRole('tab', { name: tab }).click();
+    const shown = page.locator('.card-tab-page:not([hidden])');
+    await expect(shown.getByTestId('card-face').or(shown.getByRole('button', { name: /^Claim / }))).toBeVisible();
+    await pillClear(tab);
+  }
+
+  await home.openTab('Activity');
+  await expect(history.rows().first().or(page.getByText(/No transactions/))).toBeVisible();
+  await pillClear('Activity');
+
+  await home.openTab('More');
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await pillClear('More');
+}
+
+const TAB_CHECK = 'every home tab leaves nothing under the Live Chat pill where it opens and ends with room above the band';
+
+test.describe('a phone turned to landscape, 740 x 360', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+  test(`Ada: ${TAB_CHECK}`, async ({ page }) => checkEveryTab(page, CUSTOMERS[0]));
+});
+
+for (const viewport of SIZES) {
+  test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+    for (const customer of CUSTOMERS) {
+      test(`${customer.name}: ${TAB_CHECK}`, async ({ page }) => checkEveryTab(page, customer));
+    }
+
+    // Forty characters is the longest first name shown whole; words break their lines early.
+    for (const firstName of [LONG_FIRST_NAME, LONG_SPACED_FIRST_NAME, 'Oluwatobilobafunmilayo']) {
+      test(`the greeting shows "${firstName}" whole`, async ({ page }) => {
+        await serveLongValues(page, firstName);
+        const home = new DashboardPage(page);
+        await home.signIn('demo@halvo.test', 'Demo1234');
+
+        const greeting = home.root().locator('.dash-hello');
+        await expect(greeting).toHaveText(`Hello ${firstName}`);
+        expect.soft(await hidesText(greeting), 'greeting').toBe(false);
+        // The controls beside it keep their size and their place on the screen.
+        for (const name of ['Edit profile', 'Refresh']) {
+          const control = home.root().getByRole('button', { name, exact: true });
+          await expect.soft(control, name).toBeInViewport({ ratio: 1 });
+          const box = (await control.boundingBox())!;
+          expect.soft(box.width, name).toBeCloseTo(box.height, 0);
+        }
+      });
+    }
+  });
+}
+
+test('long values from the service and the customer: the summary shows them whole, the "-" stays with the amount', async ({ page }) => {
   const user = await serveLongValues(page);
   const home = new DashboardPage(page);
   await home.signIn('demo@halvo.test', 'Demo1234');
-
-  const greeting = home.root().locator('.dash-hello');
-  await expect(greeting).toHaveText(`Hello ${LONG_FIRST_NAME}`);
-  expect.soft(await hidesText(greeting), 'greeting').toBe(false);
-  // The controls beside it keep their size and their place on the screen.
-  for (const name of ['Edit profile', 'Refresh']) {
-    const control = home.root().getByRole('button', { name, exact: true });
-    await expect.soft(control, name).toBeInViewport({ ratio: 1 });
-    const box = (await control.boundingBox())!;
-    expect.soft(box.width, name).toBeCloseTo(box.height, 0);
-  }
 
   await home.openSend('Bank Transfer');
   await page.getByRole('button', { name: 'Destination Bank: Select Bank' }).click();
@@ -277,7 +341,7 @@ test.describe('the keyboard shortens the window to 360 x 420', () => {
   ];
 
   for (const { name, open, field, button } of cases) {
-    test(`${name}: the text and the buttons keep their size, the field stays in view`, async ({ page }) => {
+    test(`${name}: the text and the buttons keep their size, also after a turn, the field stays in view`, async ({ page }) => {
       await page.goto('/');
       await new LoginPage(page).waitUntilShown();
       await open(page);
@@ -299,6 +363,14 @@ test.describe('the keyboard shortens the window to 360 x 420', () => {
       expect.soft(await hitAtCentre(input)).toBe('itself');
       await input.pressSequentially('08035550000');
       await expect.soft(input).toHaveValue(/0803/);
+
+      // Turned to landscape, laid out anew there, and back with the keyboard still up: the portrait screen is found again.
+      const heightFactor = () => page.evaluate(() => document.documentElement.style.getPropertyValue('--sh'));
+      const portrait = await heightFactor();
+      await page.setViewportSize({ width: 740, height: 360 });
+      await expect.poll(heightFactor, { message: 'laid out in landscape' }).not.toBe(portrait);
+      await page.setViewportSize({ width: 360, height: 420 });
+      await expect.poll(sizes, { message: 'after turning back' }).toEqual(before);
     });
   }
 });

@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { sandbox, TEST_API_BASE } from '../test/msw';
+import { serve, type ServerType } from '@hono/node-server';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sandbox, server, TEST_API_BASE } from '../test/msw';
 import { cardRecords } from './card_records';
 import { issueToken } from './context';
 
@@ -77,6 +80,55 @@ describe('request bodies', () => {
     expect(body).toHaveLength(size);
     const reply = await sandbox.app.fetch(new Request(TEST_API_BASE + path, { method: 'POST', headers: headersOf(path === '/login' ? undefined : 1), body }));
     expect(reply.status).toBe(status);
+  });
+});
+
+describe('a refused body over a kept-alive connection', () => {
+  let listener: ServerType;
+  let port = 0;
+  // Served as `npm start` serves it, which puts the server's own Request and Response in the globals.
+  const globals = { Request: globalThis.Request, Response: globalThis.Response };
+
+  beforeAll(async () => {
+    // Real sockets: the mock service would answer these requests in-process.
+    server.close();
+    listener = serve({ fetch: sandbox.app.fetch, port: 0, hostname: '127.0.0.1' });
+    await new Promise((resolve) => listener.once('listening', resolve));
+    port = (listener.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => listener.close(resolve));
+    for (const [name, value] of Object.entries(globals)) Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+    server.listen({ onUnhandledRequest: 'error' });
+  });
+
+  /** Sends a login through `agent`, its body streamed in 64 KB chunks or sent with its length. */
+  function login(agent: http.Agent, body: Buffer, declared: boolean): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const headers = { vantor: 'api', 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': String(body.length) } : {}) };
+      const request = http.request({ host: '127.0.0.1', port, path: '/api/v1/login', method: 'POST', agent, headers }, (reply) => {
+        reply.resume();
+        reply.on('end', () => resolve(reply.statusCode!));
+        reply.on('error', reject);
+      });
+      request.on('error', reject);
+      for (let at = 0; at < body.length; at += 64 * 1024) request.write(body.subarray(at, at + 64 * 1024));
+      request.end();
+    });
+  }
+
+  it.each([
+    { name: 'its length declared', declared: true },
+    { name: 'streamed without a length', declared: false },
+  ])('after a 413 for a body with $name, the next request on the same agent is answered', async ({ declared }) => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      expect(await login(agent, Buffer.alloc(2 * MB, 0x20), declared)).toBe(413);
+      const fits = Buffer.from(JSON.stringify({ email: 'demo@halvo.test', password: 'Demo1234' }));
+      expect(await login(agent, fits, declared)).toBe(200);
+    } finally {
+      agent.destroy();
+    }
   });
 });
 

@@ -15,7 +15,12 @@ export function limitBodies(limitFor: (path: string) => number): MiddlewareHandl
     const stream = c.req.raw.body;
     if (!stream) return next();
     const limit = limitFor(c.req.path);
-    const tooLarge = () => fail(c, 413, `The request is too large. It may carry at most ${limit / MB} MB.`);
+    // The rest of the body is never read, so the connection cannot carry another request: the
+    // client is told to open a new one rather than send its next request into a closed socket.
+    const tooLarge = () => {
+      c.header('Connection', 'close');
+      return fail(c, 413, `The request is too large. It may carry at most ${limit / MB} MB.`);
+    };
     if (Number(c.req.header('content-length')) > limit) return tooLarge();
     const reader = stream.getReader();
     const chunks: Uint8Array[] = [];

@@ -53,6 +53,9 @@ describe('installScreenAdapter', () => {
     { sizes: [[360, 740], [740, 360]], scaledFrom: [740, 360] },
     { sizes: [[360, 740], [360, 420], [400, 420]], scaledFrom: [400, 420] },
     { sizes: [[1280, 900], [900, 600]], scaledFrom: [900, 600] },
+    // turned with the keyboard up and back: each width keeps the tallest height seen at it
+    { sizes: [[360, 740], [360, 420], [740, 360], [360, 420]], scaledFrom: [360, 740] },
+    { sizes: [[360, 740], [740, 360], [360, 420], [740, 200]], scaledFrom: [740, 360] },
   ])('$sizes scales from $scaledFrom', ({ sizes, scaledFrom }) => {
     const expected = factorsOf(scaledFrom[0], scaledFrom[1]);
     unbind?.();

@@ -37,14 +37,14 @@ export interface Size {
 }
 
 /**
- * The size the layout scales from, given the last one and the window's new size. An on-screen
- * keyboard shortens the window, not the screen: at the same width the tallest height seen stands
- * (so split-screen keeps its text readable too). A new width, a rotation or a desktop window
- * resized, starts again from the window's size.
+ * The size the layout scales from, given the tallest height seen so far at each width and the
+ * window's new size. An on-screen keyboard shortens the window, not the screen: at a width seen
+ * before, the tallest height seen there stands (so split-screen keeps its text readable too, and
+ * turning the phone with the keyboard up and back finds the portrait screen again). A width not
+ * seen before, a rotation or a desktop window resized, starts from the window's size.
  */
-export function nextScreenSize(last: Size | null, viewport: Size): Size {
-  if (last === null || last.width !== viewport.width) return viewport;
-  return { width: viewport.width, height: Math.max(last.height, viewport.height) };
+export function nextScreenSize(tallest: ReadonlyMap<number, number>, viewport: Size): Size {
+  return { width: viewport.width, height: Math.max(tallest.get(viewport.width) ?? 0, viewport.height) };
 }
 
 /** Fields that raise the keyboard; the one with the focus is kept in view when the window shrinks for it. */
@@ -53,8 +53,10 @@ const TYPED = 'input, textarea, select, [contenteditable=""], [contenteditable="
 /** Keeps the factors in step with the screen; returns the unsubscribe. */
 export function installScreenAdapter(win: Window = window): () => void {
   let size: Size | null = null;
+  const tallest = new Map<number, number>();
   const update = () => {
-    const next = nextScreenSize(size, { width: win.innerWidth, height: win.innerHeight });
+    const next = nextScreenSize(tallest, { width: win.innerWidth, height: win.innerHeight });
+    tallest.set(next.width, next.height);
     if (next.width !== size?.width || next.height !== size.height) {
       applyFactors(win.document.documentElement, computeFactors(next.width, next.height));
       size = next;
