@@ -1,5 +1,6 @@
 import { createLogger } from '../core/logging/logger';
 import type { MovedHolding } from '../core/network/payment_events';
+import { REQUEST_TIMEOUT_MS } from '../core/network/request_timeout';
 import { StateNotifier, stateNotifierProvider } from '../core/state';
 import { preferences, type PreferenceStore } from '../platform/preferences';
 import { paymentFollowUpProvider, UNKNOWN_OUTCOME_RELOADS_MS, type PaymentFollowUp } from './payment_follow_up';
@@ -9,8 +10,6 @@ import { paymentFollowUpProvider, UNKNOWN_OUTCOME_RELOADS_MS, type PaymentFollow
  * the moment its reply was given up.
  */
 export const SWITCH_HOLD_MAX_MS = 10 * 60_000;
-/** The client's time-out: a switch sent now is given up by then at the latest. */
-export const REPLY_WAIT_MS = 30_000;
 /**
  * A card load sent this long after the reply was given up shows what the switch did: the
  * follow-up's last reload. Its timer was set a moment before the hold began, hence the slack.
@@ -99,9 +98,12 @@ export class CardSwitchHoldsNotifier extends StateNotifier<CardSwitchHolds> {
     this.ready = this.#restore();
   }
 
-  /** Before a switch goes out: should the app be closed before its reply, the next start holds it. */
+  /**
+   * Before a switch goes out: should the app be closed before its reply, the next start holds
+   * it, from when the client's time-out would have given the reply up.
+   */
   sending(key: string): Promise<void> {
-    return this.#update((list) => [...list.filter((h) => h.key !== key), { key, at: Date.now() + REPLY_WAIT_MS }]);
+    return this.#update((list) => [...list.filter((h) => h.key !== key), { key, at: Date.now() + REQUEST_TIMEOUT_MS }]);
   }
 
   /** Its reply came, a success or a refusal: the service has said what the card is. */

@@ -25,6 +25,7 @@ import { sanitizedReplyText, sanitizedText } from '../logging/masking';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { ApiResponse } from './api_response';
 import { paymentSettled, type PaymentRequest } from './payment_events';
+import { REQUEST_TIMEOUT_MS } from './request_timeout';
 import { followSharedVantorHeader, VANTOR_VALUE } from './vantor_header';
 import { handCredentialStore, handedCredentialStore } from './credential_source';
 
@@ -50,7 +51,7 @@ export interface ApiServiceOptions {
 }
 
 const DEFAULT_BASE_URL = '/api/v1';
-const TIMEOUT_MS = 30_000;
+const TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 function isLoopbackHost(hostname: string): boolean {
   return (

@@ -41,19 +41,12 @@ export function UnconfirmedPaymentNotice({ kind = 'payment', onRetry }: { kind?:
   const navigator = useNavigator();
   const ref = useRef<HTMLDivElement>(null);
   const [retrying, setRetrying] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   const retry = async () => {
     setRetrying(true);
     try {
       await onRetry?.();
     } finally {
-      if (shown.current) setRetrying(false);
+      setRetrying(false);
     }
   };
   // It takes the place of a button that may sit low on a long page: it must be seen whole,
